@@ -1,0 +1,92 @@
+import { ACCOUNTS } from './support/accounts';
+import { expect, fillCredentials, openApp, signIn, tabButtons, test } from './support/fixtures';
+
+test.describe('sign-in', () => {
+  test.beforeEach(async ({ simulator }) => {
+    await simulator.reset();
+  });
+
+  test('the Login button waits for both fields; one space counts as a name', async ({ page }) => {
+    await openApp(page);
+    const submit = page.getByRole('button', { name: 'Login' });
+    await expect(submit).toBeDisabled();
+    await fillCredentials(page, 'gestor@movarel.com.br', '');
+    await expect(submit).toBeDisabled();
+    await page.getByPlaceholder('Senha').press('Enter');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await fillCredentials(page, ' ', 'x');
+    await expect(submit).toBeEnabled();
+  });
+
+  test('a refused sign-in says so and keeps what was typed', async ({ page }) => {
+    await openApp(page);
+    await fillCredentials(page, 'gestor@movarel.com.br', 'errada');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Usuário e senha inválidos');
+    await alert.getByRole('button', { name: 'Entendi' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByPlaceholder('Login')).toHaveValue('gestor@movarel.com.br');
+    await expect(page.getByPlaceholder('Senha')).toHaveValue('errada');
+  });
+
+  test('a service that fails at sign-in is a refusal too', async ({ page, simulator }) => {
+    await simulator.addFault({ path: '/services/who-am-i', status: 500 });
+    await openApp(page);
+    await fillCredentials(page, 'gestor@movarel.com.br', 'frota123');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Usuário e senha inválidos');
+  });
+
+  test('signing in opens the tabs with no way back to the login screen', async ({ page }) => {
+    await signIn(page, ACCOUNTS.allRights);
+    await expect(page).toHaveURL(/\/tabs\/frota$/);
+    await page.goBack();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toBeVisible();
+  });
+
+  test('an accented password signs in', async ({ page }) => {
+    await signIn(page, ACCOUNTS.accentedPassword);
+    await expect(tabButtons(page)).toHaveText(['Frota', 'Mapa', 'Remoto']);
+  });
+
+  test('the company list failing does not hold up the sign-in', async ({ page, simulator }) => {
+    await simulator.addFault({ path: '/customers', status: 500 });
+    await signIn(page, ACCOUNTS.allRights);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a reload restores the signed user', async ({ page }) => {
+    await signIn(page, ACCOUNTS.allRights);
+    await page.reload();
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+  });
+
+  test('the password is not kept in clear in the browser', async ({ page }) => {
+    await signIn(page, ACCOUNTS.allRights);
+    const stored = await page.evaluate(async () => {
+      const texts: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage)];
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(info.name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve) => {
+            const all = db.transaction(storeName).objectStore(storeName).getAll();
+            all.onsuccess = () => resolve(all.result);
+          });
+          texts.push(JSON.stringify(values));
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(stored).toContain('gestor@movarel.com.br');
+    expect(stored).not.toContain('frota123');
+  });
+});

@@ -1,0 +1,6 @@
+// `npm start`: builds the app and serves it with the fleet-service simulator on one origin.
+import { run } from './run.mjs';
+
+run('Build', 'node', ['scripts/write-environment.mjs']);
+run('Build', 'npx', ['ng', 'build']);
+run('Simulator', 'npx', ['tsx', 'server/src/main.ts']);

@@ -1,0 +1,9 @@
+// `npm test`: every check the project has, stopping at the first that fails.
+import { run } from './run.mjs';
+
+const npx = 'npx';
+run('Lint', 'npm', ['run', '--silent', 'lint']);
+run('Unit tests (app)', npx, ['ng', 'test', '--watch=false']);
+run('Unit tests (simulator)', npx, ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+run('End-to-end tests', 'node', ['scripts/e2e.mjs']);
+console.log('\nAll tests passed.');

@@ -1,0 +1,44 @@
+import { addIcons } from 'ionicons';
+import {
+  alertCircle,
+  car,
+  checkmark,
+  construct,
+  list,
+  logOutOutline,
+  map,
+  navigate,
+  options,
+  person,
+  pin,
+  sad,
+  speedometer,
+  trash,
+  warning,
+} from 'ionicons/icons';
+
+/**
+ * The app names its icons by what they mean; this maps each name to a picture of the icon set.
+ * Some names come from an older generation of the set and map to today's equivalent.
+ */
+export const APP_ICONS: Record<string, string> = {
+  alert: alertCircle,
+  car,
+  checkmark,
+  construct,
+  'list-box': list,
+  'log-out': logOutOutline,
+  map,
+  navigate,
+  options,
+  person,
+  pin,
+  sad,
+  speedometer,
+  trash,
+  warning,
+};
+
+export function registerAppIcons(): void {
+  addIcons(APP_ICONS);
+}

@@ -1,0 +1,3 @@
+import { Entity } from './entity';
+
+export class Driver extends Entity {}

@@ -1,0 +1,4 @@
+import { Entity } from './entity';
+
+/** The kind of a vehicle. */
+export class VehicleType extends Entity {}

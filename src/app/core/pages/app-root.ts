@@ -1,0 +1,116 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
+import { Location } from '@angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+
+import { registerAppIcons } from '../app-icons';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { CustomerProvider } from '../services/customer-provider';
+import { Filters } from '../services/filters';
+import { LoginProvider } from '../services/login-provider';
+import { RequestProvider } from '../services/request-provider';
+
+export type RootPage = 'login' | 'tabs';
+
+const ROOT_URLS: Record<RootPage, string> = { login: '/login', tabs: '/tabs/frota' };
+
+@Component({
+  selector: 'page-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet [swipeGesture]="false" /></ion-app>`,
+})
+export class AppRoot {
+  /** Period of the watcher that tells the user when a vehicle received a request. */
+  static readonly remoteConfigTimeTask = 300000;
+
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly requestProvider = inject(RequestProvider);
+  private readonly customerProvider = inject(CustomerProvider);
+  private readonly filters = inject(Filters);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly location = inject(Location);
+
+  readonly rootPage = signal<RootPage | undefined>(undefined);
+  /** The address the app was opened at, kept so a reload of a tab returns to that tab. */
+  private readonly _launchPath = this.location.path();
+
+  constructor() {
+    registerAppIcons();
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.whichPageToUseAsRoot();
+    await this.platform.ready();
+    await this.statusBar.setDefaultStyle();
+    await this.splashScreen.hide();
+  }
+
+  async whichPageToUseAsRoot(): Promise<void> {
+    let user;
+    try {
+      user = await this.loginProvider.signedUser();
+    } catch {
+      this.setRootPage('login');
+      return;
+    }
+    let isSentToLogin = false;
+    if (!user.remoteConfigAccess) {
+      // Accounts stored before the rights existed must sign in again; the dialog does not
+      // hold up the start, and once it has sent the user to the login screen that stays.
+      void this.askForNewSignIn().then((hasCleared) => {
+        if (hasCleared) {
+          isSentToLogin = true;
+          this.setRootPage('login');
+        }
+      });
+    }
+    this.requestProvider.user = user;
+    try {
+      this.filters.customersFilter.data = await this.customerProvider.fetchUserCustomerHierarchy();
+    } catch {
+      // Without the hierarchy the app still works, only without the company filter.
+    }
+    if (!isSentToLogin) {
+      this.setRootPage('tabs');
+    }
+  }
+
+  private async askForNewSignIn(): Promise<boolean> {
+    // Few starts need this dialog: its code stays out of the first load.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: 'Atenção',
+      message:
+        'Para continuar acessando o app você deve se autenticar novamente. Ao pressionar OK você será redirecionado para a tela de login',
+      buttons: [{ text: 'OK', role: 'confirm' }],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return this.store.clear();
+  }
+
+  private setRootPage(page: RootPage): void {
+    this.rootPage.set(page);
+    const url =
+      page === 'tabs' && this._launchPath.startsWith('/tabs/') ? this._launchPath : ROOT_URLS[page];
+    void this.navController.navigateRoot(url, { animated: false, replaceUrl: true });
+  }
+}

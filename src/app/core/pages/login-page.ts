@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { User } from '../model/user';
+import { CustomerProvider } from '../services/customer-provider';
+import { Filters } from '../services/filters';
+import { LoginProvider } from '../services/login-provider';
+
+@Component({
+  selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+})
+export class LoginPage {
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly customerProvider = inject(CustomerProvider);
+  private readonly filters = inject(Filters);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly navController = inject(NavController);
+
+  /** The credentials as typed; the fields edit this record directly. */
+  private readonly _credentials = new User();
+  protected readonly name = signal('');
+  protected readonly password = signal('');
+  protected readonly canSubmit = computed(
+    () => this.name().length > 0 && this.password().length > 0,
+  );
+  private _isSubmitting = false;
+
+  protected onNameInput(value: string | null | undefined): void {
+    this._credentials.name = value ?? '';
+    this.name.set(this._credentials.name);
+  }
+
+  protected onPasswordInput(value: string | null | undefined): void {
+    this._credentials.password = value ?? '';
+    this.password.set(this._credentials.password);
+  }
+
+  protected onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.authenticate();
+  }
+
+  async authenticate(): Promise<void> {
+    if (!this.canSubmit() || this._isSubmitting) {
+      return;
+    }
+    this._isSubmitting = true;
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    try {
+      const result = await this.loginProvider
+        .authenticate(this._credentials)
+        .catch(() => undefined);
+      if (!result?.success) {
+        await loading.dismiss();
+        await this.showRefusal();
+        return;
+      }
+      try {
+        this.filters.customersFilter.data =
+          await this.customerProvider.fetchUserCustomerHierarchy();
+      } catch {
+        // The tab screen works without the company filter.
+      }
+      await loading.dismiss();
+      await this.navController.navigateRoot('/tabs/frota', {
+        animationDirection: 'forward',
+        replaceUrl: true,
+      });
+    } finally {
+      this._isSubmitting = false;
+    }
+  }
+
+  private async showRefusal(): Promise<void> {
+    const alert = await this.alertController.create({
+      message: 'Usuário e senha inválidos',
+      buttons: ['Entendi'],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+
+import { TabsPage } from './tabs-page';
+
+export const tabsRoutes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      {
+        path: 'frota',
+        loadComponent: () => import('../../monitoring/fleet-page').then((m) => m.FleetPage),
+      },
+      {
+        path: 'mapa',
+        loadComponent: () => import('../../map/map-page').then((m) => m.MapPage),
+      },
+      {
+        path: 'remoto',
+        loadComponent: () =>
+          import('../../remote-config/remote-configs-page').then((m) => m.RemoteConfigsPage),
+      },
+      { path: '', pathMatch: 'full', redirectTo: 'frota' },
+    ],
+  },
+];

@@ -1,0 +1,88 @@
+import { CryptoKeyHolder } from './crypto-key-holder';
+import { SecureCredentialStore } from './secure-credential-store';
+
+/** Key under which the sealed password is kept in the web storage. */
+export const SEALED_PASSWORD_KEY = 'movarel-gestor.sealed-password';
+const IV_BYTES = 12;
+
+/** The part of the Web Storage API that this store uses. */
+export type SealedEntryStorage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * The password in the browser, sealed with AES-GCM under a non-extractable key that is generated
+ * once and never leaves the key holder. Only the IV and the ciphertext are written to the web
+ * storage. Without WebCrypto every operation fails, so the user simply signs in again; the password
+ * is never kept in clear.
+ */
+export class BrowserSecureCredentialStore implements SecureCredentialStore {
+  private _key?: Promise<CryptoKey>;
+
+  constructor(
+    private readonly _keyHolder: CryptoKeyHolder,
+    private readonly _storage: SealedEntryStorage = globalThis.localStorage,
+  ) {}
+
+  async get(): Promise<string | undefined> {
+    const sealed = this._storage.getItem(SEALED_PASSWORD_KEY);
+    if (sealed === null) return undefined;
+    const { iv, ciphertext } = parseSealed(sealed);
+    const plain = await subtle().decrypt({ name: 'AES-GCM', iv }, await this.key(), ciphertext);
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(password: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const plain = new TextEncoder().encode(password);
+    const ciphertext = await subtle().encrypt({ name: 'AES-GCM', iv }, await this.key(), plain);
+    this._storage.setItem(
+      SEALED_PASSWORD_KEY,
+      `${toBase64(iv)}.${toBase64(new Uint8Array(ciphertext))}`,
+    );
+  }
+
+  async remove(): Promise<void> {
+    this._storage.removeItem(SEALED_PASSWORD_KEY);
+  }
+
+  private key(): Promise<CryptoKey> {
+    this._key ??= this.loadOrCreateKey().catch((failure: unknown) => {
+      this._key = undefined;
+      throw failure;
+    });
+    return this._key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this._keyHolder.load();
+    if (stored) return stored;
+    const key = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await this._keyHolder.save(key);
+    return key;
+  }
+}
+
+function subtle(): SubtleCrypto {
+  const subtleCrypto = globalThis.crypto?.subtle;
+  if (!subtleCrypto) throw new Error('WebCrypto is not available');
+  return subtleCrypto;
+}
+
+function parseSealed(sealed: string): {
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: Uint8Array<ArrayBuffer>;
+} {
+  const [iv, ciphertext, ...rest] = sealed.split('.');
+  if (!iv || !ciphertext || rest.length > 0) throw new Error('Sealed password is malformed');
+  return { iv: fromBase64(iv), ciphertext: fromBase64(ciphertext) };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}

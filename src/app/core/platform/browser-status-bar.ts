@@ -1,0 +1,8 @@
+import { StatusBarControl } from './status-bar';
+
+/** A browser has no status bar of its own. */
+export class BrowserStatusBar implements StatusBarControl {
+  async setDefaultStyle(): Promise<void> {
+    // Nothing to style.
+  }
+}

@@ -1,0 +1,50 @@
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { BrowserSecureCredentialStore } from './browser-secure-credential-store';
+import { BrowserSplashScreen } from './browser-splash-screen';
+import { BrowserStatusBar } from './browser-status-bar';
+import { BrowserTimers } from './browser-timers';
+import { CapacitorSplashScreen } from './capacitor-splash-screen';
+import { CapacitorStatusBar } from './capacitor-status-bar';
+import { IndexedDbKeyHolder } from './indexed-db-key-holder';
+import { IonicKeyValueStore } from './ionic-key-value-store';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { NativeSecureCredentialStore } from './native-secure-credential-store';
+import { SECURE_CREDENTIAL_STORE } from './secure-credential-store';
+import { SPLASH_SCREEN } from './splash-screen';
+import { STATUS_BAR } from './status-bar';
+import { TIMERS } from './timers';
+
+/**
+ * The device services of the app: the phone's own when it runs as a native app, the browser's
+ * otherwise. The secure credential plugin is never used in a browser, where it would keep the
+ * password in clear.
+ */
+export function providePlatformServices(
+  isNativePlatform = Capacitor.isNativePlatform(),
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: SECURE_CREDENTIAL_STORE,
+      useFactory: () =>
+        isNativePlatform
+          ? new NativeSecureCredentialStore()
+          : new BrowserSecureCredentialStore(new IndexedDbKeyHolder()),
+    },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => new IonicKeyValueStore(inject(SECURE_CREDENTIAL_STORE)),
+    },
+    { provide: TIMERS, useFactory: () => new BrowserTimers() },
+    {
+      provide: STATUS_BAR,
+      useFactory: () => (isNativePlatform ? new CapacitorStatusBar() : new BrowserStatusBar()),
+    },
+    {
+      provide: SPLASH_SCREEN,
+      useFactory: () =>
+        isNativePlatform ? new CapacitorSplashScreen() : new BrowserSplashScreen(inject(DOCUMENT)),
+    },
+  ]);
+}

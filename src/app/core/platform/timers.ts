@@ -1,0 +1,19 @@
+import { InjectionToken } from '@angular/core';
+
+/** A running timer. */
+export interface TimerHandle {
+  /** Stops the timer; calling it again does nothing. */
+  cancel(): void;
+}
+
+/** Repeating and one-shot timers; screens' tests replace them with a fake. */
+export interface Timers {
+  /** Runs `task` every `periodMs`, the first time one period from now. */
+  every(periodMs: number, task: () => void): TimerHandle;
+  /** Runs `task` once, `delayMs` from now. */
+  after(delayMs: number, task: () => void): TimerHandle;
+  /** Resolves `ms` from now. */
+  delay(ms: number): Promise<void>;
+}
+
+export const TIMERS = new InjectionToken<Timers>('Timers');

@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** Settings of the build. */
+export interface AppSettings {
+  /** Root URL of the fleet service's API, ending in its version path (`/1.3`). */
+  fleetApiUrl: string;
+  /** Address of the map tile server. */
+  fleetTileUrl: string;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');

@@ -1,0 +1,161 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthenticationResult } from '../model/authentication-result';
+import { Customer } from '../model/customer';
+import { RemoteConfigAccess } from '../model/remote-config-access';
+import { ServiceResult } from '../model/service-result';
+import { StoredUserRecord, User } from '../model/user';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
+import {
+  optionalBoolean,
+  optionalNumber,
+  optionalObject,
+  requireNumber,
+  requireObject,
+  requireString,
+} from './json-reading';
+import { RequestArguments, RequestProvider } from './request-provider';
+
+const REFUSED_SIGN_IN = 'Usuário e senha incorretos';
+const NO_SIGNED_USER = 'Não foi possível recuperar o usuário logado no app';
+
+/** Signs the user in against the fleet service, keeps the signed user on the phone and forgets it. */
+@Injectable({ providedIn: 'root' })
+export class LoginProvider {
+  readonly prefixKeyDb = 'Login';
+
+  private readonly _http = inject(HttpClient);
+  private readonly _requests = inject(RequestProvider);
+  private readonly _store = inject(KEY_VALUE_STORE);
+  private readonly _credentials = inject(SECURE_CREDENTIAL_STORE);
+
+  /** The user stored at the last sign-in, with its password; rejects with a `ServiceResult`. */
+  async signedUser(): Promise<User> {
+    try {
+      await this._store.ready();
+      const [record, password] = await Promise.all([
+        this._store.get(this.prefixKeyDb),
+        this._credentials.get(),
+      ]);
+      if (isRecord(record) && typeof password === 'string') {
+        const user = new User();
+        user.deserialize({ ...record, _password: password });
+        return user;
+      }
+    } catch {
+      // A store that cannot be read counts as no stored user.
+    }
+    throw ServiceResult.failure(NO_SIGNED_USER);
+  }
+
+  /**
+   * Checks the typed name and password with the service. Resolves with the outcome; rejects only
+   * with a `CredentialEncodingError`, before anything is sent, when they cannot be encoded.
+   */
+  async authenticate(credentials: User): Promise<AuthenticationResult> {
+    this._requests.user = credentials;
+    let args: RequestArguments;
+    try {
+      args = this._requests.argumentsForRequest();
+    } catch (failure) {
+      this._requests.user = undefined;
+      throw failure;
+    }
+
+    let signed: User;
+    try {
+      const answer = await firstValueFrom(
+        this._http.get<unknown>(`${this._requests.baseUrl}/services/who-am-i`, args),
+      );
+      signed = userFromWhoAmI(answer, credentials.password);
+      // Every later request authenticates with the returned name, so it must be encodable too.
+      this._requests.argumentsForRequest(signed);
+    } catch {
+      this._requests.user = undefined;
+      return AuthenticationResult.refused(REFUSED_SIGN_IN);
+    }
+
+    this._requests.user = signed;
+    this.keep(signed);
+    return AuthenticationResult.signedIn(signed);
+  }
+
+  /** Forgets the stored user: true when it is gone (the current user is then none), else false. */
+  async logout(): Promise<boolean> {
+    let isRemoved: boolean;
+    try {
+      await this._store.ready();
+      const [isRecordRemoved] = await Promise.all([
+        this._store.remove(this.prefixKeyDb),
+        this._credentials.remove(),
+      ]);
+      isRemoved = isRecordRemoved;
+    } catch {
+      isRemoved = false;
+    }
+    if (isRemoved) this._requests.user = undefined;
+    return isRemoved;
+  }
+
+  /** Stores the user without waiting; a failure only means the next start asks for a sign-in. */
+  private keep(user: User): void {
+    const record = storedRecordOf(user);
+    const password = user.password ?? '';
+    void this._store
+      .ready()
+      .then(() =>
+        Promise.all([this._store.set(this.prefixKeyDb, record), this._credentials.set(password)]),
+      )
+      .catch(() => undefined);
+  }
+}
+
+function userFromWhoAmI(body: unknown, password: string | undefined): User {
+  const answer = requireObject(body, 'who-am-i');
+  const user = new User();
+  user.identifier = requireNumber(answer['id'], 'id');
+  user.name = requireString(answer['name'], 'name');
+  user.password = password;
+  user.customer = new Customer();
+  user.customer.identifier = optionalNumber(answer['customerId'], 'customerId');
+
+  const access = optionalObject(answer['remoteConfigAccess'], 'remoteConfigAccess');
+  if (access) {
+    user.remoteConfigAccess = new RemoteConfigAccess({
+      alarm: optionalBoolean(access['alarm'], 'alarm'),
+      block: optionalBoolean(access['block'], 'block'),
+      driverIdentification: optionalBoolean(access['driverIdentification'], 'driverIdentification'),
+      ignitionBlock: optionalBoolean(access['ignitionBlock'], 'ignitionBlock'),
+    });
+  }
+  return user;
+}
+
+/** The stored form of the user; the password is kept apart, in the secure credential store. */
+function storedRecordOf(user: User): StoredUserRecord {
+  const record: StoredUserRecord = {
+    _identifier: user.identifier,
+    _name: user.name,
+    customer: {
+      _isBeingUsed: user.customer?.isBeingUsed ?? true,
+      _identifier: user.customer?.identifier,
+    },
+  };
+  const access = user.remoteConfigAccess;
+  if (access) {
+    record._remoteConfigAccess = {
+      alarm: access.alarm,
+      block: access.block,
+      driverIdentification: access.driverIdentification,
+      ignitionBlock: access.ignitionBlock,
+    };
+  }
+  return record;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+
+import { User } from '../model/user';
+import { APP_SETTINGS } from './app-settings';
+import { CredentialEncodingError } from './basic-authorization';
+import { RequestProvider } from './request-provider';
+
+function userWith(name: string, password: string): User {
+  const user = new User();
+  user.name = name;
+  user.password = password;
+  return user;
+}
+
+/** The bytes that the Authorization header carries after "Basic ". */
+function credentialBytes(authorization: string | undefined): number[] {
+  expect(authorization).toMatch(/^Basic [A-Za-z0-9+/]+={0,2}$/);
+  return [...atob((authorization ?? '').slice('Basic '.length))].map((char) => char.charCodeAt(0));
+}
+
+describe('RequestProvider', () => {
+  let requests: RequestProvider;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: APP_SETTINGS,
+          useValue: { fleetApiUrl: 'https://fleet.test/1.3/', fleetTileUrl: '' },
+        },
+      ],
+    });
+    requests = TestBed.inject(RequestProvider);
+  });
+
+  it('takes the base URL from the settings, without a trailing slash', () => {
+    expect(requests.baseUrl).toBe('https://fleet.test/1.3');
+  });
+
+  describe('argumentsForRequest', () => {
+    it('without a given or current user has no headers at all', () => {
+      expect(requests.argumentsForRequest()).toEqual({ headers: {}, responseType: 'json' });
+    });
+
+    it('authenticates as the current user', () => {
+      requests.user = userWith('gestor', 'senha');
+      expect(requests.argumentsForRequest().headers).toEqual({
+        Authorization: `Basic ${btoa('gestor:senha')}`,
+      });
+    });
+
+    it('prefers the given user to the current one', () => {
+      requests.user = userWith('atual', 'x');
+      const { headers } = requests.argumentsForRequest(userWith('outro', 'y'));
+      expect(headers['Authorization']).toBe(`Basic ${btoa('outro:y')}`);
+    });
+
+    it('encodes an accented letter as its single ISO-8859-1 byte', () => {
+      const { headers } = requests.argumentsForRequest(userWith('joão', 'ç'));
+      expect(credentialBytes(headers['Authorization'])).toEqual([
+        ...[0x6a, 0x6f, 0xe3, 0x6f],
+        0x3a,
+        0xe7,
+      ]);
+    });
+
+    it('sends a colon in the name and spaces unchanged', () => {
+      const { headers } = requests.argumentsForRequest(userWith(' a:b ', ' p '));
+      expect(headers['Authorization']).toBe(`Basic ${btoa(' a:b : p ')}`);
+    });
+
+    it('pads the encoding', () => {
+      expect(requests.argumentsForRequest(userWith('a', '')).headers['Authorization']).toBe(
+        'Basic YTo=',
+      );
+    });
+
+    it('refuses a character outside ISO-8859-1', () => {
+      expect(() => requests.argumentsForRequest(userWith('gestor', 'senha€'))).toThrow(
+        CredentialEncodingError,
+      );
+    });
+
+    it('gives fresh arguments on every call', () => {
+      const first = requests.argumentsForRequest();
+      first.headers['X'] = 'changed';
+      expect(requests.argumentsForRequest().headers).toEqual({});
+    });
+  });
+});

@@ -1,0 +1,48 @@
+import { Injectable, inject, signal } from '@angular/core';
+
+import { User } from '../model/user';
+import { APP_SETTINGS } from './app-settings';
+import { basicAuthorization } from './basic-authorization';
+
+/** What every request to the fleet service carries; callers add their own query parameters. */
+export interface RequestArguments {
+  headers: Record<string, string>;
+  responseType: 'json';
+}
+
+/** Knows the fleet service's base URL and the current user, and turns them into request arguments. */
+@Injectable({ providedIn: 'root' })
+export class RequestProvider {
+  /** Root URL of the API, without a trailing slash; endpoints are this followed by `/path`. */
+  readonly baseUrl = inject(APP_SETTINGS).fleetApiUrl.replace(/\/+$/, '');
+
+  private readonly _user = signal<User | undefined>(undefined);
+  /** The current user, for screens that follow it. */
+  readonly currentUser = this._user.asReadonly();
+
+  get user(): User | undefined {
+    return this._user();
+  }
+
+  set user(user: User | undefined) {
+    this._user.set(user);
+  }
+
+  /**
+   * Fresh arguments for one request, authenticated as the given user or else as the current one.
+   * Without either, no header at all.
+   *
+   * @throws CredentialEncodingError when the name or password holds a character outside ISO-8859-1
+   */
+  argumentsForRequest(user?: User): RequestArguments {
+    const credentials = user ?? this._user();
+    const headers: Record<string, string> = {};
+    if (credentials) {
+      headers['Authorization'] = basicAuthorization(
+        credentials.name ?? '',
+        credentials.password ?? '',
+      );
+    }
+    return { headers, responseType: 'json' };
+  }
+}
