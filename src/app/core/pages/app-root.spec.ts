@@ -1,0 +1,170 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+
+import { Customer } from '../model/customer';
+import { RemoteConfigAccess } from '../model/remote-config-access';
+import { ServiceResult } from '../model/service-result';
+import { User } from '../model/user';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
+import { CustomerProvider } from '../services/customer-provider';
+import { Filters } from '../services/filters';
+import { LoginProvider } from '../services/login-provider';
+import { RequestProvider } from '../services/request-provider';
+import { APP_SETTINGS } from '../services/app-settings';
+import { AppRoot } from './app-root';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function storedUser(rights?: RemoteConfigAccess): User {
+  const user = new User();
+  user.identifier = 7;
+  user.name = 'gestor@movarel.com.br';
+  user.password = 'segredo';
+  user.remoteConfigAccess = rights;
+  return user;
+}
+
+describe('AppRoot start-up', () => {
+  let signedUser: Deferred<User>;
+  let hierarchy: Deferred<Customer[]>;
+  let alertDismissed: Deferred<void>;
+  let store: FakeKeyValueStore;
+  let roots: string[];
+  let splashHidden: boolean;
+  let alertsShown: string[];
+
+  function start(): AppRoot {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_SETTINGS, useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' } },
+        { provide: LoginProvider, useValue: { signedUser: () => signedUser.promise } },
+        { provide: CustomerProvider, useValue: { fetchUserCustomerHierarchy: () => hierarchy.promise } },
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: NavController, useValue: { navigateRoot: async (url: string) => roots.push(url) } },
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: STATUS_BAR, useValue: { setDefaultStyle: async () => undefined } },
+        { provide: SPLASH_SCREEN, useValue: { hide: async () => void (splashHidden = true) } },
+        { provide: Location, useValue: { path: () => '' } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { header: string }) => ({
+              present: async () => alertsShown.push(options.header),
+              onDidDismiss: () => alertDismissed.promise,
+            }),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    return TestBed.createComponent(AppRoot).componentInstance;
+  }
+
+  beforeEach(() => {
+    signedUser = deferred();
+    hierarchy = deferred();
+    alertDismissed = deferred();
+    store = new FakeKeyValueStore();
+    store.entries.set('Login', {});
+    roots = [];
+    splashHidden = false;
+    alertsShown = [];
+  });
+
+  it('opens the login screen without a stored user, and still lets the splash go', async () => {
+    const root = start();
+    signedUser.reject(new ServiceResult(true, false, 'Não foi possível recuperar o usuário logado no app'));
+    await settle();
+    expect(root.rootPage()).toBe('login');
+    expect(roots).toEqual(['/login']);
+    expect(splashHidden).toBe(true);
+  });
+
+  it('restores the user, loads the companies and only then opens the tabs', async () => {
+    const root = start();
+    const user = storedUser(new RemoteConfigAccess({ alarm: true }));
+    signedUser.resolve(user);
+    await settle();
+    expect(TestBed.inject(RequestProvider).user).toBe(user);
+    expect(roots).toEqual([]);
+    expect(splashHidden).toBe(false);
+    const company = new Customer();
+    company.identifier = 3;
+    hierarchy.resolve([company]);
+    await settle();
+    expect(TestBed.inject(Filters).customersFilter.data).toEqual([company]);
+    expect(root.rootPage()).toBe('tabs');
+    expect(alertsShown).toEqual([]);
+    expect(splashHidden).toBe(true);
+  });
+
+  it('opens the tabs when the companies cannot be loaded', async () => {
+    const root = start();
+    signedUser.resolve(storedUser(new RemoteConfigAccess()));
+    hierarchy.reject(new ServiceResult(true, false, 'Erro ao recuperar empresas vinculadas ao usuário'));
+    await settle();
+    expect(root.rootPage()).toBe('tabs');
+    expect(TestBed.inject(Filters).customersFilter.isAvailable()).toBe(false);
+  });
+
+  it('asks a user without a rights record to sign in again; OK clears the store for good', async () => {
+    const root = start();
+    signedUser.resolve(storedUser(undefined));
+    await settle();
+    expect(alertsShown).toEqual(['Atenção']);
+    hierarchy.resolve([]);
+    await settle();
+    expect(roots).toEqual(['/tabs/frota']);
+    alertDismissed.resolve();
+    await settle();
+    expect(store.entries.size).toBe(0);
+    expect(root.rootPage()).toBe('login');
+    expect(roots).toEqual(['/tabs/frota', '/login']);
+  });
+
+  it('keeps the login screen when the companies arrive after OK was pressed', async () => {
+    const root = start();
+    signedUser.resolve(storedUser(undefined));
+    await settle();
+    alertDismissed.resolve();
+    await settle();
+    hierarchy.resolve([]);
+    await settle();
+    expect(root.rootPage()).toBe('login');
+    expect(roots).toEqual(['/login']);
+  });
+
+  it('goes on as if nothing happened when the store cannot be cleared', async () => {
+    const root = start();
+    signedUser.resolve(storedUser(undefined));
+    store.isBroken = true;
+    await settle();
+    alertDismissed.resolve();
+    hierarchy.resolve([]);
+    await settle();
+    expect(root.rootPage()).toBe('tabs');
+    expect(roots).toEqual(['/tabs/frota']);
+  });
+});
