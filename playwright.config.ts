@@ -1,7 +1,13 @@
+import { resolve } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 const port = process.env['E2E_PORT'] ?? '8799';
+// The system's Chromium; the test tools never download a browser of their own.
 const executablePath = process.env['CHROMIUM_PATH'];
+if (!executablePath) {
+  throw new Error('CHROMIUM_PATH is not set: run the end-to-end tests with `npm run test:e2e`.');
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -38,7 +44,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/src/main.ts`,
     url: `http://localhost:${port}/__sim/health`,
-    env: { SIM_PORT: port, SIM_STATIC_DIR: 'dist/e2e/browser', SIM_QUIET: '1' },
+    env: { SIM_PORT: port, SIM_STATIC_DIR: resolve('dist/e2e/browser'), SIM_QUIET: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

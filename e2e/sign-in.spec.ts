@@ -1,5 +1,14 @@
 import { ACCOUNTS } from './support/accounts';
-import { expect, fillCredentials, openApp, signIn, tabButtons, test } from './support/fixtures';
+import {
+  expect,
+  fillCredentials,
+  loginField,
+  openApp,
+  passwordField,
+  signIn,
+  tabButtons,
+  test,
+} from './support/fixtures';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ simulator }) => {
@@ -12,7 +21,7 @@ test.describe('sign-in', () => {
     await expect(submit).toBeDisabled();
     await fillCredentials(page, 'gestor@movarel.com.br', '');
     await expect(submit).toBeDisabled();
-    await page.getByPlaceholder('Senha').press('Enter');
+    await passwordField(page).press('Enter');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await fillCredentials(page, ' ', 'x');
     await expect(submit).toBeEnabled();
@@ -26,8 +35,8 @@ test.describe('sign-in', () => {
     await expect(alert).toContainText('Usuário e senha inválidos');
     await alert.getByRole('button', { name: 'Entendi' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page.getByPlaceholder('Login')).toHaveValue('gestor@movarel.com.br');
-    await expect(page.getByPlaceholder('Senha')).toHaveValue('errada');
+    await expect(loginField(page)).toHaveValue('gestor@movarel.com.br');
+    await expect(passwordField(page)).toHaveValue('errada');
   });
 
   test('a service that fails at sign-in is a refusal too', async ({ page, simulator }) => {
@@ -41,9 +50,9 @@ test.describe('sign-in', () => {
   test('signing in opens the tabs with no way back to the login screen', async ({ page }) => {
     await signIn(page, ACCOUNTS.allRights);
     await expect(page).toHaveURL(/\/tabs\/frota$/);
+    // The login screen left no entry in the history: going back leaves the app instead.
     await page.goBack();
-    await expect(page.locator('page-login')).toHaveCount(0);
-    await expect(page.locator('page-tabs')).toBeVisible();
+    expect(page.url()).not.toContain('/login');
   });
 
   test('an accented password signs in', async ({ page }) => {

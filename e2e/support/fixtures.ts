@@ -50,10 +50,13 @@ export async function signIn(page: Page, account: DemoAccount): Promise<void> {
 }
 
 export async function fillCredentials(page: Page, login: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Login').fill(login);
-  await page.getByPlaceholder('Senha').fill(password);
+  await loginField(page).fill(login);
+  await passwordField(page).fill(password);
 }
 
 export function tabButtons(page: Page) {
   return page.locator('ion-tab-bar ion-tab-button');
 }
+
+export const loginField = (page: Page) => page.locator('input[placeholder="Login"]');
+export const passwordField = (page: Page) => page.locator('input[placeholder="Senha"]');
