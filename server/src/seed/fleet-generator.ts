@@ -18,6 +18,14 @@ const DRIVER_POOL_SIZE = 260;
 const FARM_NAMES = ['Fazenda Santa Helena', 'Fazenda Boa Esperança', 'Fazenda Três Irmãos', 'Sítio São José', 'Fazenda Água Limpa', 'Fazenda Paraíso'];
 const DEPOT_NAMES = ['Galpão 3, Condomínio Logístico', 'Pátio de estacionamento', 'Centro de Distribuição', 'Garagem da frota', 'Canteiro central'];
 
+/** Plates that searches in demos and tests can count on, in both forms, given to the first vehicles. */
+const SHOWCASE_PLATES: Readonly<Record<number, string>> = {
+  3: 'ABC-1234',
+  8: 'ABC1D23',
+  16: 'ABC1C34',
+  21: 'QRS-4321',
+};
+
 interface Draft extends Omit<FleetVehicle, 'id' | 'driver'> {
   readonly hasDriver: boolean;
 }
@@ -176,14 +184,19 @@ function shuffle<T>(random: SeededRandom, items: T[]): T[] {
 
 let generated: readonly FleetVehicle[] | undefined;
 
-/**
- * The demo fleet: the same vehicles on every start (fixed seed). Identifiers are given after a
- * shuffle, as a service that registered vehicles over the years would have them.
- */
+/** The demo fleet, generated once per process. */
 export function seededFleet(): readonly FleetVehicle[] {
-  if (generated) return generated;
+  generated ??= generateFleet();
+  return generated;
+}
+
+/**
+ * Generates the demo fleet: the same vehicles on every start (fixed seed). Identifiers are given
+ * after a shuffle, as a service that registered vehicles over the years would have them.
+ */
+export function generateFleet(): readonly FleetVehicle[] {
   const random = new SeededRandom(FLEET_SEED);
-  const plates = new PlateGenerator(random);
+  const plates = new PlateGenerator(random, Object.values(SHOWCASE_PLATES));
   const drafts: Draft[] = [];
   let fleetNumber = 1;
   for (const company of [...COMPANIES, UNLINKED_CUSTOMER]) {
@@ -197,10 +210,11 @@ export function seededFleet(): readonly FleetVehicle[] {
   // A couple of freshly installed devices that have never reported.
   const neverReported = new Set([drafts.length - 7, drafts.length - 41]);
   let driverIndex = 0;
-  generated = drafts.map(({ hasDriver, ...draft }, index) => {
+  return drafts.map(({ hasDriver, ...draft }, index) => {
     const vehicle: FleetVehicle = {
       ...draft,
       id: FIRST_VEHICLE_ID + index,
+      licensePlate: SHOWCASE_PLATES[index] ?? draft.licensePlate,
       tracking: neverReported.has(index) ? 'none' : draft.tracking,
       driver: hasDriver
         ? { id: FIRST_DRIVER_ID + (driverIndex % DRIVER_POOL_SIZE), name: personName(driverIndex++ % DRIVER_POOL_SIZE) }
@@ -208,7 +222,6 @@ export function seededFleet(): readonly FleetVehicle[] {
     };
     return vehicle;
   });
-  return generated;
 }
 
 /** Every customer node of the seed with its parent, for lookups by identifier. */

@@ -9,7 +9,13 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 export class PlateGenerator {
   private readonly _used = new Set<string>();
 
-  constructor(private readonly _random: SeededRandom) {}
+  /** `reserved` plates are never generated (they are given out by hand). */
+  constructor(
+    private readonly _random: SeededRandom,
+    reserved: readonly string[] = [],
+  ) {
+    for (const plate of reserved) this._used.add(plate.replace('-', ''));
+  }
 
   next(isMercosul: boolean): string {
     for (;;) {

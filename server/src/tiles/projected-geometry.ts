@@ -1,4 +1,4 @@
-import { geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-geo';
+import { geoMercator, geoPath, type GeoContext, type GeoPermissibleObjects } from 'd3-geo';
 import { BRAZIL_COUNTRY_ID, loadAtlasShapes, type AtlasResolution } from '../geo/world-atlas';
 
 /**
@@ -65,12 +65,16 @@ function boxed(values: number[]): ProjectedPath {
  * antimeridian and at the edge of the Mercator square, which plain projected coordinates
  * would not be (Fiji and Chukotka would streak across the map).
  */
-class PathRecorder {
+class PathRecorder implements GeoContext {
   private readonly _paths: ProjectedPath[] = [];
   private _current: number[] = [];
 
   /** Rings are kept whole (a filled ring must stay closed); lines are cut into pieces. */
   constructor(private readonly _isRing: boolean) {}
+
+  beginPath(): void {
+    this._flush();
+  }
 
   moveTo(x: number, y: number): void {
     this._flush();
@@ -90,7 +94,7 @@ class PathRecorder {
   }
 
   record(geometry: GeoPermissibleObjects): ProjectedPath[] {
-    geoPath(worldUnits, this as unknown as CanvasRenderingContext2D)(geometry);
+    geoPath(worldUnits, this)(geometry);
     this._flush();
     return this._paths;
   }
