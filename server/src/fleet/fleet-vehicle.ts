@@ -5,7 +5,8 @@ import type { VehicleKind } from '../seed/vehicle-catalog';
 import type { MotionPlan } from './motion-plan';
 
 /** The four settings a device may accept, as the service names them on the wire. */
-export type RemoteSettingType = 'alarm' | 'block' | 'driver_identification' | 'driver_identification_block';
+export type RemoteSettingType =
+  'alarm' | 'block' | 'driver_identification' | 'driver_identification_block';
 
 export const REMOTE_SETTING_TYPES: readonly RemoteSettingType[] = [
   'alarm',
@@ -19,7 +20,12 @@ export type AddressSource =
   | { readonly kind: 'urban'; readonly city: OperatingCity }
   | { readonly kind: 'highway'; readonly route: HighwayRoute; readonly city: OperatingCity }
   | { readonly kind: 'rural'; readonly city: OperatingCity; readonly farm: string }
-  | { readonly kind: 'depot'; readonly city: OperatingCity; readonly depot: string; readonly point: LatLon };
+  | {
+      readonly kind: 'depot';
+      readonly city: OperatingCity;
+      readonly depot: string;
+      readonly point: LatLon;
+    };
 
 /** One seeded vehicle: fixed facts, plus the plan from which its state at any instant follows. */
 export interface FleetVehicle {

@@ -44,7 +44,13 @@ export function createMotionPlan(
 }
 
 export function parkedAt(point: LatLon): MotionPlan {
-  return createMotionPlan([point], { isLoop: false, cruiseKmh: 0, cycleMs: 1, movingShare: 0, phaseMs: 0 });
+  return createMotionPlan([point], {
+    isLoop: false,
+    cruiseKmh: 0,
+    cycleMs: 1,
+    movingShare: 0,
+    phaseMs: 0,
+  });
 }
 
 export function motionAt(plan: MotionPlan, timeMs: number): MotionState {

@@ -79,7 +79,10 @@ export class BrazilLandMask {
         const low = Math.min(latA, latB);
         const high = Math.max(latA, latB);
         const firstRow = Math.max(0, Math.ceil((low - BrazilLandMask.south) / cell - 0.5));
-        const lastRow = Math.min(this._rows - 1, Math.floor((high - BrazilLandMask.south) / cell - 0.5));
+        const lastRow = Math.min(
+          this._rows - 1,
+          Math.floor((high - BrazilLandMask.south) / cell - 0.5),
+        );
         for (let row = firstRow; row <= lastRow; row++) {
           const lat = BrazilLandMask.south + (row + 0.5) * cell;
           if (lat < low || lat >= high) continue;
@@ -91,7 +94,10 @@ export class BrazilLandMask {
       const xs = crossings[row]!.sort((a, b) => a - b);
       for (let i = 0; i + 1 < xs.length; i += 2) {
         const from = Math.max(0, Math.ceil((xs[i]! - BrazilLandMask.west) / cell - 0.5));
-        const to = Math.min(this._columns - 1, Math.floor((xs[i + 1]! - BrazilLandMask.west) / cell - 0.5));
+        const to = Math.min(
+          this._columns - 1,
+          Math.floor((xs[i + 1]! - BrazilLandMask.west) / cell - 0.5),
+        );
         for (let column = from; column <= to; column++) {
           const index = row * this._columns + column;
           this._bits[index >> 3]! |= 1 << (index & 7);

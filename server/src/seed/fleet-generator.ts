@@ -2,9 +2,19 @@ import { SeededRandom } from '../core/random';
 import { TIMESTAMP_FORMS, type TimestampForm } from '../core/timestamps';
 import { BrazilLandMask } from '../geo/brazil-land-mask';
 import { interpolate, offsetKm, type LatLon } from '../geo/geo-math';
-import { REMOTE_SETTING_TYPES, type AddressSource, type FleetVehicle } from '../fleet/fleet-vehicle';
+import {
+  REMOTE_SETTING_TYPES,
+  type AddressSource,
+  type FleetVehicle,
+} from '../fleet/fleet-vehicle';
 import { createMotionPlan, parkedAt, type MotionPlan } from '../fleet/motion-plan';
-import { COMPANIES, UNLINKED_CUSTOMER, walkCustomers, type CompanySeed, type CustomerSeed } from './customers';
+import {
+  COMPANIES,
+  UNLINKED_CUSTOMER,
+  walkCustomers,
+  type CompanySeed,
+  type CustomerSeed,
+} from './customers';
 import { personName } from './people';
 import { highwayRoute, operatingCity, type OperatingCity } from './places';
 import { PlateGenerator } from './plates';
@@ -15,8 +25,21 @@ export const FIRST_VEHICLE_ID = 501;
 const FIRST_DRIVER_ID = 7001;
 const DRIVER_POOL_SIZE = 260;
 
-const FARM_NAMES = ['Fazenda Santa Helena', 'Fazenda Boa Esperança', 'Fazenda Três Irmãos', 'Sítio São José', 'Fazenda Água Limpa', 'Fazenda Paraíso'];
-const DEPOT_NAMES = ['Galpão 3, Condomínio Logístico', 'Pátio de estacionamento', 'Centro de Distribuição', 'Garagem da frota', 'Canteiro central'];
+const FARM_NAMES = [
+  'Fazenda Santa Helena',
+  'Fazenda Boa Esperança',
+  'Fazenda Três Irmãos',
+  'Sítio São José',
+  'Fazenda Água Limpa',
+  'Fazenda Paraíso',
+];
+const DEPOT_NAMES = [
+  'Galpão 3, Condomínio Logístico',
+  'Pátio de estacionamento',
+  'Centro de Distribuição',
+  'Garagem da frota',
+  'Canteiro central',
+];
 
 /** Plates that searches in demos and tests can count on, in both forms, given to the first vehicles. */
 const SHOWCASE_PLATES: Readonly<Record<number, string>> = {
@@ -68,7 +91,10 @@ function pickForm(random: SeededRandom): TimestampForm {
 function pickKind(random: SeededRandom, company: CompanySeed): VehicleKindKey {
   const mix = PROFILE_MIX[company.profile];
   const keys = Object.keys(mix) as VehicleKindKey[];
-  return random.weighted(keys, keys.map((k) => mix[k]!));
+  return random.weighted(
+    keys,
+    keys.map((k) => mix[k]!),
+  );
 }
 
 function vehicleName(random: SeededRandom, model: string, fleetNumber: number): string {
@@ -145,7 +171,8 @@ function draftVehicle(
   const isOffline = random.chance(0.04);
   const { motion, addressSource } = motionFor(random, kindKey, customer, city, isOffline);
   const trackingForm = pickForm(random);
-  const isHeavy = kindKey === 'truck' || kindKey === 'bus' || kindKey === 'machine' || kindKey === 'agricultural';
+  const isHeavy =
+    kindKey === 'truck' || kindKey === 'bus' || kindKey === 'machine' || kindKey === 'agricultural';
   return {
     name: vehicleName(random, random.pick(kind.models), fleetNumber),
     licensePlate: plates.next(random.chance(0.55)),
@@ -167,10 +194,13 @@ function draftVehicle(
     tracking: random.chance(0.01) ? 'no-location' : 'full',
     address: random.weighted(['full', 'absent', 'empty'] as const, [95, 3, 2]),
     offlineForMs: isOffline ? random.int(26, 24 * 20) * 3_600_000 : null,
-    baseOdometerKm: Math.round(random.range(isHeavy ? 40_000 : 5_000, isHeavy ? 480_000 : 120_000) * 10) / 10,
+    baseOdometerKm:
+      Math.round(random.range(isHeavy ? 40_000 : 5_000, isHeavy ? 480_000 : 120_000) * 10) / 10,
     baseHourmeter: Math.round(random.range(200, isHeavy ? 14_000 : 4_000) * 10) / 10,
     idlesWhenStopped: random.chance(0.3),
-    settings: kind.hasDriverIdentification ? REMOTE_SETTING_TYPES : REMOTE_SETTING_TYPES.slice(0, 2),
+    settings: kind.hasDriverIdentification
+      ? REMOTE_SETTING_TYPES
+      : REMOTE_SETTING_TYPES.slice(0, 2),
   };
 }
 
@@ -217,7 +247,10 @@ export function generateFleet(): readonly FleetVehicle[] {
       licensePlate: SHOWCASE_PLATES[index] ?? draft.licensePlate,
       tracking: neverReported.has(index) ? 'none' : draft.tracking,
       driver: hasDriver
-        ? { id: FIRST_DRIVER_ID + (driverIndex % DRIVER_POOL_SIZE), name: personName(driverIndex++ % DRIVER_POOL_SIZE) }
+        ? {
+            id: FIRST_DRIVER_ID + (driverIndex % DRIVER_POOL_SIZE),
+            name: personName(driverIndex++ % DRIVER_POOL_SIZE),
+          }
         : null,
     };
     return vehicle;
@@ -225,8 +258,15 @@ export function generateFleet(): readonly FleetVehicle[] {
 }
 
 /** Every customer node of the seed with its parent, for lookups by identifier. */
-export function customerIndex(): Map<number, { customer: CustomerSeed; parentId: number | null; companyId: number }> {
-  const index = new Map<number, { customer: CustomerSeed; parentId: number | null; companyId: number }>();
-  for (const entry of walkCustomers([...COMPANIES, UNLINKED_CUSTOMER])) index.set(entry.customer.id, entry);
+export function customerIndex(): Map<
+  number,
+  { customer: CustomerSeed; parentId: number | null; companyId: number }
+> {
+  const index = new Map<
+    number,
+    { customer: CustomerSeed; parentId: number | null; companyId: number }
+  >();
+  for (const entry of walkCustomers([...COMPANIES, UNLINKED_CUSTOMER]))
+    index.set(entry.customer.id, entry);
   return index;
 }

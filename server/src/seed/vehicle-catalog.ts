@@ -103,7 +103,11 @@ export const VEHICLE_KINDS = {
     idleRpm: 600,
     maxRpm: 2300,
     hasDriverIdentification: true,
-    models: ['Ônibus Marcopolo Paradiso G8 1200', 'Micro-ônibus Volare W9', 'ônibus fretado Mercedes-Benz OF 1721'],
+    models: [
+      'Ônibus Marcopolo Paradiso G8 1200',
+      'Micro-ônibus Volare W9',
+      'ônibus fretado Mercedes-Benz OF 1721',
+    ],
   },
   machine: {
     id: 7,

@@ -140,7 +140,10 @@ export function projectedWorld(resolution: AtlasResolution): ProjectedWorld {
     return { rings, isBrazil: country.id === BRAZIL_COUNTRY_ID, ...unionBox(rings) };
   });
   const lines = (coordinates: readonly (readonly number[])[][]) =>
-    new PathRecorder(false).record({ type: 'MultiLineString', coordinates: coordinates as number[][][] });
+    new PathRecorder(false).record({
+      type: 'MultiLineString',
+      coordinates: coordinates as number[][][],
+    });
   const world: ProjectedWorld = {
     countries: countries.filter((c) => c.rings.length > 0),
     borders: lines(shapes.borders),

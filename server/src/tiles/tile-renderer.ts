@@ -37,7 +37,12 @@ class TileFrame {
   }
 
   crosses(box: { minX: number; minY: number; maxX: number; maxY: number }): boolean {
-    return box.maxX >= this._minX && box.minX <= this._maxX && box.maxY >= this._minY && box.minY <= this._maxY;
+    return (
+      box.maxX >= this._minX &&
+      box.minX <= this._maxX &&
+      box.maxY >= this._minY &&
+      box.minY <= this._maxY
+    );
   }
 
   toPixel(worldX: number, worldY: number): [number, number] {
@@ -46,7 +51,12 @@ class TileFrame {
 }
 
 /** Adds one projected line to the current path, skipping points closer than half a pixel. */
-function tracePath(ctx: SKRSContext2D, frame: TileFrame, path: ProjectedPath, isClosed: boolean): void {
+function tracePath(
+  ctx: SKRSContext2D,
+  frame: TileFrame,
+  path: ProjectedPath,
+  isClosed: boolean,
+): void {
   const { points } = path;
   let [lastX, lastY] = frame.toPixel(points[0]!, points[1]!);
   ctx.moveTo(lastX, lastY);
@@ -150,7 +160,10 @@ function drawLabel(
   const textX = placement === 'centre' ? px - width / 2 : px + 6;
   const textY = placement === 'centre' ? py + 5 : py + 4;
   const isVisible =
-    textX + width + 4 >= 0 && Math.min(textX, px) - 6 <= TILE_SIZE && py + 10 >= 0 && py - 12 <= TILE_SIZE;
+    textX + width + 4 >= 0 &&
+    Math.min(textX, px) - 6 <= TILE_SIZE &&
+    py + 10 >= 0 &&
+    py - 12 <= TILE_SIZE;
   if (!isVisible) return;
   if (dotColour) {
     ctx.beginPath();
@@ -175,11 +188,26 @@ function drawLabels(ctx: SKRSContext2D, frame: TileFrame, zoom: number): void {
     drawLabel(ctx, frame, label, `italic 13px ${family}`, TILE_STYLE.seaText, 'centre');
   }
   for (const label of COUNTRY_LABELS.filter((l) => isShownAt(l, zoom))) {
-    drawLabel(ctx, frame, label, `bold ${zoom >= 4 ? 14 : 12}px ${family}`, TILE_STYLE.countryText, 'centre');
+    drawLabel(
+      ctx,
+      frame,
+      label,
+      `bold ${zoom >= 4 ? 14 : 12}px ${family}`,
+      TILE_STYLE.countryText,
+      'centre',
+    );
   }
   for (const label of CITY_LABELS.filter((l) => isShownAt(l, zoom))) {
     const size = zoom >= 10 ? 14 : zoom >= 7 ? 12 : 11;
-    drawLabel(ctx, frame, label, `bold ${size}px ${family}`, TILE_STYLE.cityText, 'beside-dot', TILE_STYLE.cityDot);
+    drawLabel(
+      ctx,
+      frame,
+      label,
+      `bold ${size}px ${family}`,
+      TILE_STYLE.cityText,
+      'beside-dot',
+      TILE_STYLE.cityDot,
+    );
   }
 }
 

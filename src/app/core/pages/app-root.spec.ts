@@ -58,11 +58,20 @@ describe('AppRoot start-up', () => {
   function start(): AppRoot {
     TestBed.configureTestingModule({
       providers: [
-        { provide: APP_SETTINGS, useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' } },
+        {
+          provide: APP_SETTINGS,
+          useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
+        },
         { provide: LoginProvider, useValue: { signedUser: () => signedUser.promise } },
-        { provide: CustomerProvider, useValue: { fetchUserCustomerHierarchy: () => hierarchy.promise } },
+        {
+          provide: CustomerProvider,
+          useValue: { fetchUserCustomerHierarchy: () => hierarchy.promise },
+        },
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => roots.push(url) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => roots.push(url) },
+        },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         { provide: STATUS_BAR, useValue: { setDefaultStyle: async () => undefined } },
         { provide: SPLASH_SCREEN, useValue: { hide: async () => void (splashHidden = true) } },
@@ -95,7 +104,9 @@ describe('AppRoot start-up', () => {
 
   it('opens the login screen without a stored user, and still lets the splash go', async () => {
     const root = start();
-    signedUser.reject(new ServiceResult(true, false, 'Não foi possível recuperar o usuário logado no app'));
+    signedUser.reject(
+      new ServiceResult(true, false, 'Não foi possível recuperar o usuário logado no app'),
+    );
     await settle();
     expect(root.rootPage()).toBe('login');
     expect(roots).toEqual(['/login']);
@@ -123,7 +134,9 @@ describe('AppRoot start-up', () => {
   it('opens the tabs when the companies cannot be loaded', async () => {
     const root = start();
     signedUser.resolve(storedUser(new RemoteConfigAccess()));
-    hierarchy.reject(new ServiceResult(true, false, 'Erro ao recuperar empresas vinculadas ao usuário'));
+    hierarchy.reject(
+      new ServiceResult(true, false, 'Erro ao recuperar empresas vinculadas ao usuário'),
+    );
     await settle();
     expect(root.rootPage()).toBe('tabs');
     expect(TestBed.inject(Filters).customersFilter.isAvailable()).toBe(false);

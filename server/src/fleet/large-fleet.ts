@@ -1,0 +1,91 @@
+import { SeededRandom } from '../core/random';
+import { BrazilLandMask } from '../geo/brazil-land-mask';
+import { roundCoordinate } from '../geo/geo-math';
+import { CITY_LABELS } from '../tiles/map-labels';
+
+/** Identifiers of generated vehicles start here, far from those of the seeded fleet. */
+export const LARGE_FLEET_FIRST_ID = 2_000_001;
+
+/** Positions of a large generated fleet, for benchmarks of the map: latitude and longitude per vehicle. */
+export interface LargeFleet {
+  readonly count: number;
+  readonly latitudes: Float64Array;
+  readonly longitudes: Float64Array;
+}
+
+/**
+ * Spreads `count` vehicles over Brazil: most around the large cities, the rest anywhere on land,
+ * as a national fleet would be. Points at sea are drawn again (a bit lookup in the land mask),
+ * so 100 000 vehicles take a few tens of milliseconds.
+ */
+export function generateLargeFleet(count: number): LargeFleet {
+  const mask = BrazilLandMask.get();
+  const random = new SeededRandom(0x1a29e + count);
+  const latitudes = new Float64Array(count);
+  const longitudes = new Float64Array(count);
+  const weights = CITY_LABELS.map((_, i) => 1 / (1 + i * 0.15));
+  for (let i = 0; i < count; i++) {
+    for (;;) {
+      let lat: number;
+      let lon: number;
+      if (random.chance(0.7)) {
+        const city = random.weighted(CITY_LABELS, weights);
+        const spread = random.chance(0.6) ? 0.12 : 0.6;
+        lat = city.lat + random.gaussian() * spread;
+        lon = city.lon + random.gaussian() * spread;
+      } else {
+        lat = random.range(BrazilLandMask.south, BrazilLandMask.north);
+        lon = random.range(BrazilLandMask.west, BrazilLandMask.east);
+      }
+      if (mask.isLand({ lat, lon })) {
+        latitudes[i] = roundCoordinate(lat);
+        longitudes[i] = roundCoordinate(lon);
+        break;
+      }
+    }
+  }
+  return { count, latitudes, longitudes };
+}
+
+/** The latest-positions items of a large fleet as JSON text, joined by commas (no brackets). */
+export function largeFleetTrackingItems(fleet: LargeFleet): string {
+  const parts = new Array<string>(fleet.count);
+  for (let i = 0; i < fleet.count; i++) {
+    parts[i] =
+      `{"vehicle":{"id":${LARGE_FLEET_FIRST_ID + i}},"location":{"latitude":${fleet.latitudes[i]},"longitude":${fleet.longitudes[i]}}}`;
+  }
+  return parts.join(',');
+}
+
+/** A monitoring record for one generated vehicle, so that a tap on its marker can be answered. */
+export function largeFleetMonitoringJson(
+  fleet: LargeFleet,
+  vehicleId: number,
+  now: number,
+): Record<string, unknown> | null {
+  const index = vehicleId - LARGE_FLEET_FIRST_ID;
+  if (!Number.isInteger(index) || index < 0 || index >= fleet.count) return null;
+  const number = String(index + 1).padStart(6, '0');
+  return {
+    vehicle: {
+      id: vehicleId,
+      integration: null,
+      licensePlate: `GEN${number.slice(-4)}`,
+      name: `Veículo gerado ${number}`,
+      vehicleType: { id: 1, name: 'Caminhão' },
+    },
+    telemetry: {
+      id: vehicleId * 10 + 1,
+      timestamp: now - 60_000,
+      odometer: 100_000 + index,
+      hourmeter: 5000,
+      speed: 0,
+      rpm: 0,
+    },
+    tracking: {
+      id: vehicleId * 10 + 2,
+      timestamp: now - 60_000,
+      location: { latitude: fleet.latitudes[index], longitude: fleet.longitudes[index] },
+    },
+  };
+}

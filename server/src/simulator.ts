@@ -1,0 +1,112 @@
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAdminRoutes } from './admin/admin-routes';
+import { SimulatorClock } from './core/clock';
+import { registerAuthHook, registerLogAndCorsHooks } from './http/api-hooks';
+import { registerErrorHandler, registerJsonParser } from './http/error-handling';
+import { HungConnections, registerFaultHook } from './http/fault-hook';
+import { API_PREFIX } from './http/request-context';
+import { registerMonitoringRoutes } from './routes/monitoring-routes';
+import { registerRemoteConfigRoutes } from './routes/remote-config-routes';
+import { registerSessionRoutes } from './routes/session-routes';
+import { registerTicketRoutes } from './routes/ticket-routes';
+import { registerTrackingRoutes } from './routes/tracking-routes';
+import { registerVehicleSearchRoutes } from './routes/vehicle-search-routes';
+import type { SimulatorSettings } from './state/simulator-settings';
+import { SimulatorState } from './state/simulator-state';
+import { registerAppRoutes } from './static/app-routes';
+import { projectedWorld } from './tiles/projected-geometry';
+import { registerTileRoutes } from './tiles/tile-routes';
+
+/** The built app, relative to this file: server/src → repository root. */
+export const DEFAULT_STATIC_DIR = fileURLToPath(
+  new URL('../../dist/movarel-gestor/browser', import.meta.url),
+);
+export const DEFAULT_PORT = 8787;
+/** `localhost` listens on every loopback address it resolves to (127.0.0.1 and ::1). */
+export const DEFAULT_HOST = 'localhost';
+
+export interface SimulatorOptions extends Partial<SimulatorSettings> {
+  readonly port?: number;
+  readonly host?: string;
+  /** Folder of the built app; null serves no app (the root then says to build it). */
+  readonly staticDir?: string | null;
+  /** Log every request to the console. */
+  readonly logRequests?: boolean;
+  readonly clock?: SimulatorClock;
+}
+
+export interface Simulator {
+  readonly app: FastifyInstance;
+  readonly state: SimulatorState;
+}
+
+export interface RunningSimulator extends Simulator {
+  /** Root URL, such as http://localhost:8787 (the API is at url + "/1.3"). */
+  readonly url: string;
+  readonly apiUrl: string;
+  close(): Promise<void>;
+}
+
+function settingsOf(options: SimulatorOptions): Partial<SimulatorSettings> {
+  const settings: Partial<SimulatorSettings> = {};
+  if (options.remoteConfigDelayMs !== undefined)
+    settings.remoteConfigDelayMs = options.remoteConfigDelayMs;
+  if (options.remoteConfigErrorShare !== undefined)
+    settings.remoteConfigErrorShare = options.remoteConfigErrorShare;
+  if (options.largeFleet !== undefined) settings.largeFleet = options.largeFleet;
+  if (options.largeFleetAccount !== undefined)
+    settings.largeFleetAccount = options.largeFleetAccount;
+  return settings;
+}
+
+/** Builds the simulator without listening: tests drive it with `app.inject`. */
+export async function buildSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const state = new SimulatorState(settingsOf(options), options.clock ?? new SimulatorClock());
+  const hung = new HungConnections();
+  const app = Fastify({ logger: options.logRequests ?? false, forceCloseConnections: true });
+  app.addHook('onClose', async () => {
+    hung.releaseAll();
+  });
+
+  registerJsonParser(app);
+  registerErrorHandler(app);
+  registerLogAndCorsHooks(app, state);
+  registerFaultHook(app, state, hung);
+  registerAuthHook(app, state);
+
+  await app.register(
+    async (api) => {
+      registerSessionRoutes(api, state);
+      registerMonitoringRoutes(api, state);
+      registerVehicleSearchRoutes(api, state);
+      registerTrackingRoutes(api, state);
+      registerTicketRoutes(api, state);
+      registerRemoteConfigRoutes(api, state);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerTileRoutes(app);
+  registerAdminRoutes(app, state, hung);
+  await registerAppRoutes(
+    app,
+    options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir,
+  );
+  return { app, state };
+}
+
+/** Builds the simulator and listens; `port: 0` picks a free port. */
+export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const simulator = await buildSimulator(options);
+  const host = options.host ?? DEFAULT_HOST;
+  await simulator.app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  const address = simulator.app.server.address();
+  const port =
+    typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  // The detailed outlines take most of a second to prepare; do it before the first close-up tile.
+  setImmediate(() => projectedWorld('10m'));
+  return { ...simulator, url, apiUrl: `${url}${API_PREFIX}`, close: () => simulator.app.close() };
+}

@@ -1,0 +1,71 @@
+import { DEMO_ACCOUNTS } from '../seed/demo-accounts';
+
+/** Behaviour that tests and demos can change while the simulator runs. */
+export interface SimulatorSettings {
+  /** Time from a remote-configuration request to its outcome. */
+  remoteConfigDelayMs: number;
+  /** Share of vehicles (0..1) whose remote-configuration requests expire with error. */
+  remoteConfigErrorShare: number;
+  /** When above 0, /tracking/latest of `largeFleetAccount` answers with this many vehicles. */
+  largeFleet: number;
+  /** The login whose latest positions become the large fleet. */
+  largeFleetAccount: string;
+}
+
+export const DEFAULT_SETTINGS: SimulatorSettings = {
+  remoteConfigDelayMs: 15_000,
+  remoteConfigErrorShare: 0.15,
+  largeFleet: 0,
+  largeFleetAccount: DEMO_ACCOUNTS[0]!.login,
+};
+
+export const MAX_LARGE_FLEET = 500_000;
+
+/**
+ * Checks a partial update of the settings; gives the message of the first problem, or the
+ * settings after the update.
+ */
+export function applySettingsUpdate(
+  current: SimulatorSettings,
+  update: unknown,
+): { settings: SimulatorSettings } | { problem: string } {
+  if (typeof update !== 'object' || update === null || Array.isArray(update)) {
+    return { problem: 'Expected a JSON object' };
+  }
+  const next = { ...current };
+  for (const [name, value] of Object.entries(update)) {
+    switch (name) {
+      case 'remoteConfigDelayMs':
+        if (!Number.isInteger(value) || (value as number) < 0)
+          return { problem: `${name} must be a whole number of ms, 0 or more` };
+        next.remoteConfigDelayMs = value as number;
+        break;
+      case 'remoteConfigErrorShare':
+        if (typeof value !== 'number' || value < 0 || value > 1)
+          return { problem: `${name} must be a number from 0 to 1` };
+        next.remoteConfigErrorShare = value;
+        break;
+      case 'largeFleet':
+        if (
+          !Number.isInteger(value) ||
+          (value as number) < 0 ||
+          (value as number) > MAX_LARGE_FLEET
+        ) {
+          return { problem: `${name} must be a whole number from 0 to ${MAX_LARGE_FLEET}` };
+        }
+        next.largeFleet = value as number;
+        break;
+      case 'largeFleetAccount': {
+        const account = DEMO_ACCOUNTS.find(
+          (a) => typeof value === 'string' && a.login === value.toLowerCase(),
+        );
+        if (!account) return { problem: `${name} must be the login of a demo account` };
+        next.largeFleetAccount = account.login;
+        break;
+      }
+      default:
+        return { problem: `Unknown setting ${name}` };
+    }
+  }
+  return { settings: next };
+}
