@@ -36,6 +36,11 @@ export class Simulator {
     await this.post('/__sim/faults', fault);
   }
 
+  async clearFaults(): Promise<void> {
+    const response = await this.api.delete('/__sim/faults');
+    if (!response.ok()) throw new Error(`clearing faults answered ${response.status()}`);
+  }
+
   async configure(settings: Record<string, unknown>): Promise<void> {
     await this.post('/__sim/config', settings);
   }

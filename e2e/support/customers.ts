@@ -1,0 +1,20 @@
+import { Locator, Page } from '@playwright/test';
+
+/** The open level of the company/branch selection (levels stack as modals). */
+export const customerLevel = (page: Page): Locator =>
+  page.locator('ion-modal customer-radio-list').last();
+
+export async function openBranches(page: Page, customerName: string): Promise<void> {
+  const entry = customerLevel(page).locator('ion-item-sliding').filter({ hasText: customerName });
+  await entry.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+  await entry.locator('ion-item-options[side="end"] ion-item-option').click();
+}
+
+export async function chooseCustomer(page: Page, customerName: string): Promise<void> {
+  await customerLevel(page).locator('ion-radio').filter({ hasText: customerName }).click();
+}
+
+export const filterAction = (page: Page, scope = 'page-fleet'): Locator =>
+  page
+    .locator(`${scope} global-options-fab`)
+    .getByRole('button', { name: 'Filtrar por empresa/filial', includeHidden: true });

@@ -1,0 +1,352 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { registerAppIcons } from '../core/app-icons';
+import { Customer } from '../core/model/customer';
+import { Filters } from '../core/services/filters';
+import { CustomerRadioList } from './customer-radio-list';
+import { FakeModal, FakeModalController } from './testing/fake-modal-controller';
+
+const EMPTY_TEXT = 'Nenhuma empresa ou filial encontrada';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 200 && !condition(); attempt++) {
+    await settle();
+  }
+  if (!condition()) throw new Error('gave up waiting');
+}
+
+function customer(identifier: number, name: string, children: Customer[] = []): Customer {
+  const node = new Customer();
+  node.identifier = identifier;
+  node.name = name;
+  node.children = children;
+  return node;
+}
+
+describe('CustomerRadioList', () => {
+  let modals: FakeModalController;
+  let ownModal: FakeModal;
+  let fixture: ComponentFixture<CustomerRadioList>;
+  let filter: Filters['customersFilter'];
+  let alfa: Customer;
+  let level: Customer[];
+
+  beforeAll(() => registerAppIcons());
+
+  beforeEach(() => {
+    modals = new FakeModalController();
+    ownModal = new FakeModal();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: IonModalToken, useValue: ownModal },
+      ],
+    });
+    filter = TestBed.inject(Filters).customersFilter;
+    alfa = customer(1, 'Transportes Alfa', [
+      customer(11, 'Alfa Filial Campinas'),
+      customer(12, 'Alfa Filial Santos'),
+    ]);
+    level = [alfa, customer(2, 'Beta Logística'), customer(3, 'Logística Gama')];
+  });
+
+  async function render(inputs: Record<string, unknown> = { customers: level }): Promise<void> {
+    fixture = TestBed.createComponent(CustomerRadioList);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    await drawn();
+  }
+
+  /** Waits until Angular is stable and Ionic has drawn every element of the screen. */
+  async function drawn(): Promise<void> {
+    await fixture.whenStable();
+    const isDrawn = () =>
+      [...host().querySelectorAll('*')]
+        .filter((element) => element.tagName.startsWith('ION-'))
+        .every((element) => element.classList.contains('hydrated'));
+    for (let attempt = 0; attempt < 100 && !isDrawn(); attempt++) {
+      await settle();
+    }
+  }
+
+  function host(): HTMLElement {
+    return fixture.nativeElement;
+  }
+
+  function shownNames(): string[] {
+    return [...host().querySelectorAll('.customers__name')].map((name) => name.textContent!);
+  }
+
+  function emptyLine(): string | undefined {
+    return host().querySelector('.customers__empty')?.textContent?.trim();
+  }
+
+  function entryOf(name: string): HTMLElement {
+    const nameElement = [...host().querySelectorAll('.customers__name')].find(
+      (candidate) => candidate.textContent === name,
+    );
+    if (!nameElement) throw new Error(`no entry "${name}"`);
+    return (nameElement.closest('ion-item-sliding') ?? nameElement.closest('ion-item'))!;
+  }
+
+  async function search(text: string): Promise<void> {
+    host()
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await drawn();
+  }
+
+  async function tapText(text: string): Promise<void> {
+    const button = [...host().querySelectorAll('ion-button')].find(
+      (candidate) => candidate.textContent?.trim() === text,
+    )!;
+    button.click();
+    await settle();
+  }
+
+  async function openBranches(name: string, side: 'start' | 'end' = 'end'): Promise<FakeModal> {
+    const option = entryOf(name).querySelector<HTMLElement>(
+      `ion-item-options[side="${side}"] ion-item-option`,
+    )!;
+    option.click();
+    await settle();
+    return modals.last!;
+  }
+
+  describe('what it shows', () => {
+    it.each([
+      [{ customers: [] }, 'Empresa/Filial'],
+      [{ customers: [], parentName: 'Transportes Alfa' }, 'Transportes Alfa'],
+    ])('with %o is titled "%s"', async (inputs, title) => {
+      await render(inputs);
+      expect(host().querySelector('ion-title')!.textContent!.trim()).toBe(title);
+    });
+
+    it('lists the level in the order received', async () => {
+      await render();
+      expect(shownNames()).toEqual(['Transportes Alfa', 'Beta Logística', 'Logística Gama']);
+      expect(emptyLine()).toBeUndefined();
+    });
+
+    it('hints at branches and uncovers "Filiais" on both sides only for a node that has them', async () => {
+      await render();
+      const withBranches = entryOf('Transportes Alfa');
+      expect(withBranches.querySelector('ion-note')!.textContent).toBe(
+        'Deslize para acessar as filiais',
+      );
+      const options = [...withBranches.querySelectorAll('ion-item-options')];
+      expect(options.map((side) => [side.getAttribute('side'), side.textContent!.trim()])).toEqual([
+        ['start', 'Filiais'],
+        ['end', 'Filiais'],
+      ]);
+      const withoutBranches = entryOf('Beta Logística');
+      expect(withoutBranches.tagName).toBe('ION-ITEM');
+      expect(withoutBranches.querySelector('ion-note')).toBeNull();
+      expect(withoutBranches.closest('ion-item-sliding')).toBeNull();
+    });
+
+    it('shows a name as plain text, never as markup', async () => {
+      const name = '<img src="x" onerror="alert(1)">Delta';
+      await render({ customers: [customer(4, name)] });
+      expect(shownNames()).toEqual([name]);
+      expect(host().querySelector('img')).toBeNull();
+    });
+
+    it('says so when presented without customers', async () => {
+      await render({});
+      expect(shownNames()).toEqual([]);
+      expect(emptyLine()).toBe(EMPTY_TEXT);
+    });
+
+    it('searches after a 250 ms pause, without autocorrection or a cancel button', async () => {
+      await render();
+      const searchbar = host().querySelector('ion-searchbar')!;
+      expect(searchbar.placeholder).toBe('Pesquisar empresa/filial');
+      expect(searchbar.debounce).toBe(250);
+      const field = searchbar.querySelector('input')!;
+      expect(field.getAttribute('autocorrect')).toBe('off');
+      expect(searchbar.showCancelButton).toBe('never');
+    });
+  });
+
+  describe('search', () => {
+    it.each([
+      ['  ALFA  ', ['Transportes Alfa']],
+      ['logística', ['Beta Logística', 'Logística Gama']],
+      ['   ', ['Transportes Alfa', 'Beta Logística', 'Logística Gama']],
+      ['campinas', []],
+      ['zz', []],
+    ])('for "%s" shows %o', async (text, names) => {
+      await render();
+      await search(text);
+      expect(shownNames()).toEqual(names);
+      expect(emptyLine()).toBe(names.length === 0 ? EMPTY_TEXT : undefined);
+    });
+
+    it('shows the whole level again once the text is cleared', async () => {
+      await render();
+      await search('gama');
+      await search('');
+      expect(shownNames()).toEqual(['Transportes Alfa', 'Beta Logística', 'Logística Gama']);
+    });
+
+    it('keeps an empty level empty', async () => {
+      await render({});
+      await search('a');
+      expect(emptyLine()).toBe(EMPTY_TEXT);
+    });
+  });
+
+  describe('choosing', () => {
+    it('puts the pick in force at once, without closing the screen', async () => {
+      await render();
+      entryOf('Beta Logística').querySelector('ion-radio')!.click();
+      await drawn();
+      expect(filter.singlePickId).toBe('2');
+      expect(ownModal.dismissedWith).toBeUndefined();
+    });
+
+    it('shows as chosen the pick made earlier, on the level that holds it', async () => {
+      filter.singlePickId = '12';
+      await render({ customers: alfa.children, parentName: alfa.name });
+      expect(host().querySelector('ion-radio-group')!.value).toBe('12');
+    });
+
+    it('"Fechar" closes without data; the pick stays', async () => {
+      await render();
+      entryOf('Logística Gama').querySelector('ion-radio')!.click();
+      await tapText('Fechar');
+      expect(ownModal.dismissedWith).toEqual({ data: undefined, role: undefined });
+      expect(filter.singlePickId).toBe('3');
+    });
+
+    it('the checkmark applies, even without a pick', async () => {
+      await render();
+      const apply = host().querySelector('ion-fab-button')!;
+      expect(apply.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe(
+        'Aplicar filtro',
+      );
+      apply.click();
+      await settle();
+      expect(ownModal.dismissedWith?.data).toEqual({ didApplyNewFilter: true });
+      expect(filter.singlePickId).toBeUndefined();
+    });
+  });
+
+  describe('branches', () => {
+    it.each(['start', 'end'] as const)(
+      '"Filiais" on the %s side opens the branches one level down and puts the entry back',
+      async (side) => {
+        await render();
+        const entry = entryOf('Transportes Alfa') as HTMLIonItemSlidingElement;
+        const close = vi.spyOn(entry, 'close');
+        const branches = await openBranches('Transportes Alfa', side);
+        expect(branches.options!.component).toBe(CustomerRadioList);
+        expect(branches.componentProps).toEqual({
+          customers: alfa.children,
+          parentName: 'Transportes Alfa',
+        });
+        expect(branches.componentProps!['customers']).toBe(alfa.children);
+        expect(branches.isPresented).toBe(true);
+        expect(close).toHaveBeenCalled();
+      },
+    );
+
+    it('closes this level too when the branches are applied, with the same data', async () => {
+      await render();
+      const branches = await openBranches('Transportes Alfa');
+      const applied = { didApplyNewFilter: true };
+      await branches.dismiss(applied);
+      await settle();
+      expect(ownModal.dismissedWith?.data).toBe(applied);
+    });
+
+    it('stays open when the branches are closed with "Fechar"', async () => {
+      await render();
+      const branches = await openBranches('Transportes Alfa');
+      await branches.dismiss(undefined);
+      await settle();
+      expect(ownModal.dismissedWith).toBeUndefined();
+    });
+  });
+});
+
+describe('CustomerRadioList in Ionic modals', () => {
+  beforeAll(() => registerAppIcons());
+
+  beforeEach(() => {
+    // Ionic's start-up work waits for an idle moment that jsdom never has; tests do without it.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true, animated: false })],
+    });
+  });
+
+  afterEach(() => {
+    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+    vi.unstubAllGlobals();
+  });
+
+  function openModals(): HTMLIonModalElement[] {
+    return [...document.querySelectorAll('ion-modal')];
+  }
+
+  function within(modal: HTMLElement, selector: string, text: string): HTMLElement {
+    const found = [...modal.querySelectorAll<HTMLElement>(selector)].find(
+      (candidate) => candidate.textContent?.trim() === text,
+    );
+    if (!found) throw new Error(`no ${selector} "${text}"`);
+    return found;
+  }
+
+  async function presentTopLevel(customers: Customer[]): Promise<HTMLIonModalElement> {
+    const top = await TestBed.inject(ModalController).create({
+      component: CustomerRadioList,
+      componentProps: { customers },
+    });
+    await top.present();
+    await until(() => top.querySelector('.customers__name') !== null);
+    return top;
+  }
+
+  async function openBranchesOf(modal: HTMLElement, name: string): Promise<HTMLIonModalElement> {
+    const entry = within(modal, '.customers__name', name).closest('ion-item-sliding')!;
+    entry.querySelector<HTMLElement>('ion-item-options[side="end"] ion-item-option')!.click();
+    await until(
+      () => openModals().length === 2 && openModals()[1].querySelector('.customers__name') !== null,
+    );
+    return openModals()[1];
+  }
+
+  it('applying a branch one level down closes both levels and keeps its pick', async () => {
+    const santos = customer(12, 'Alfa Filial Santos');
+    const top = await presentTopLevel([
+      customer(1, 'Transportes Alfa', [customer(11, 'Alfa Filial Campinas'), santos]),
+    ]);
+    const topDismissal = top.onDidDismiss();
+
+    const branches = await openBranchesOf(top, 'Transportes Alfa');
+    expect(branches.querySelector('ion-title')!.textContent!.trim()).toBe('Transportes Alfa');
+    within(branches, '.customers__name', 'Alfa Filial Santos').closest('ion-radio')!.click();
+    branches.querySelector<HTMLElement>('ion-fab-button')!.click();
+
+    expect((await topDismissal).data).toEqual({ didApplyNewFilter: true });
+    await until(() => openModals().length === 0);
+    expect(TestBed.inject(Filters).customersFilter.singlePickId).toBe('12');
+  });
+
+  it('"Fechar" one level down goes back to the level above', async () => {
+    const top = await presentTopLevel([
+      customer(1, 'Transportes Alfa', [customer(11, 'Alfa Filial Campinas')]),
+    ]);
+    const branches = await openBranchesOf(top, 'Transportes Alfa');
+    within(branches, 'ion-button', 'Fechar').click();
+    await until(() => openModals().length === 1);
+    expect(openModals()[0]).toBe(top);
+  });
+});

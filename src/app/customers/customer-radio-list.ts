@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { Customer } from '../core/model/customer';
+import { Filters } from '../core/services/filters';
+import { CustomerSelectionResult } from './customer-selection-result';
+import { customersMatching } from './customers-matching';
+
+/** The part of a slid entry this screen needs: putting it back in place. */
+interface SlidEntry {
+  close(): Promise<unknown>;
+}
+
+/**
+ * One level of the company/branch hierarchy, shown as a modal. The pick goes straight into the
+ * app-wide filter; a level's branches open as a further modal over this one.
+ */
+@Component({
+  selector: 'customer-radio-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonNote,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+  templateUrl: './customer-radio-list.html',
+  styleUrl: './customer-radio-list.scss',
+})
+export class CustomerRadioList {
+  private readonly customersFilter = inject(Filters).customersFilter;
+  private readonly modalController = inject(ModalController);
+  /** The modal that holds this level; dismissing it never touches a level above or below. */
+  private readonly ownModal = inject(IonModalToken);
+
+  /** The nodes of this level, sorted by name. */
+  readonly customers = input<Customer[], Customer[] | null | undefined>([], {
+    transform: (customers) => customers ?? [],
+  });
+  /** The name of the customer whose branches these are; none at the top level. */
+  readonly parentName = input<string | undefined>(undefined);
+
+  protected readonly _toolbarTitle = computed(() => this.parentName() || 'Empresa/Filial');
+  protected readonly _userSearchInput = signal('');
+  protected readonly _customersView = computed(() =>
+    customersMatching(this.customers(), this._userSearchInput()),
+  );
+  protected readonly _pickedId = this.customersFilter.pickedId;
+
+  protected onFilterNameChanged(text: string | null | undefined): void {
+    this._userSearchInput.set(text ?? '');
+  }
+
+  /** The pick is in force from this moment, whether or not the user applies it. */
+  protected onCustomerChosen(id: unknown): void {
+    this.customersFilter.singlePickId = typeof id === 'string' ? id : undefined;
+  }
+
+  protected async onSlidingOptionClicked(entry: SlidEntry, customer: Customer): Promise<void> {
+    void entry.close();
+    const branches = await this.modalController.create({
+      component: CustomerRadioList,
+      componentProps: { customers: customer.children, parentName: customer.name },
+    });
+    await branches.present();
+    const { data } = await branches.onWillDismiss<CustomerSelectionResult>();
+    if (data?.didApplyNewFilter === true) {
+      await this.dismissSelf(data);
+    }
+  }
+
+  async dismissSelf(data?: CustomerSelectionResult): Promise<void> {
+    await this.ownModal.dismiss(data);
+  }
+
+  async applyFilter(): Promise<void> {
+    await this.dismissSelf({ didApplyNewFilter: true });
+  }
+
+  protected hasBranches(customer: Customer): boolean {
+    return (customer.children?.length ?? 0) > 0;
+  }
+
+  protected radioValue(customer: Customer): string | undefined {
+    return customer.identifier?.toString();
+  }
+}

@@ -1,0 +1,353 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { registerAppIcons } from '../core/app-icons';
+import { Customer } from '../core/model/customer';
+import { Filters } from '../core/services/filters';
+import { CustomerRadioList } from '../customers/customer-radio-list';
+import { FakeModalController } from '../customers/testing/fake-modal-controller';
+import { GlobalOptionsFab } from './global-options-fab';
+import { SortCriteria } from './sort-criteria';
+
+interface SheetButton {
+  text: string;
+  icon?: string;
+  role?: string;
+  handler?: () => void;
+}
+
+const FILTER = 'Filtrar por empresa/filial';
+const SORT = 'Ordenar veículos';
+const LOCATE = 'Minha localização';
+const REFRESH = 'Atualizar';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function customer(identifier: number, name: string): Customer {
+  const node = new Customer();
+  node.identifier = identifier;
+  node.name = name;
+  return node;
+}
+
+describe('GlobalOptionsFab', () => {
+  let modals: FakeModalController;
+  let toasts: { message: string; duration: number; position: string }[];
+  let sheets: { header: string; buttons: SheetButton[] }[];
+  let isIos: boolean;
+  let fixture: ComponentFixture<GlobalOptionsFab>;
+  let filter: Filters['customersFilter'];
+
+  beforeAll(() => registerAppIcons());
+
+  beforeEach(() => {
+    modals = new FakeModalController();
+    toasts = [];
+    sheets = [];
+    isIos = false;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: (typeof toasts)[number]) => ({
+              present: async () => void toasts.push(options),
+            }),
+          },
+        },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async (options: (typeof sheets)[number]) => ({
+              present: async () => void sheets.push(options),
+            }),
+          },
+        },
+        { provide: Platform, useValue: { is: (name: string) => name === 'ios' && isIos } },
+      ],
+    });
+    filter = TestBed.inject(Filters).customersFilter;
+  });
+
+  async function render(inputs: Record<string, boolean> = {}): Promise<GlobalOptionsFab> {
+    fixture = TestBed.createComponent(GlobalOptionsFab);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    await hydrate();
+    return fixture.componentInstance;
+  }
+
+  /** Ionic draws its elements a little later and then moves each aria-label onto the inner button. */
+  async function hydrate(): Promise<void> {
+    await fixture.whenStable();
+    const isDrawn = () =>
+      [...host().querySelectorAll('ion-fab-button')].every((button) =>
+        button.classList.contains('hydrated'),
+      );
+    for (let attempt = 0; attempt < 100 && !isDrawn(); attempt++) {
+      await settle();
+    }
+  }
+
+  function host(): HTMLElement {
+    return fixture.nativeElement;
+  }
+
+  function innerButton(fabButton: Element): HTMLButtonElement {
+    return fabButton.shadowRoot!.querySelector('button')!;
+  }
+
+  /** The labels of the column, from the main button upwards. */
+  function actionLabels(): (string | null)[] {
+    return [...host().querySelectorAll('ion-fab-list ion-fab-button')].map((button) =>
+      innerButton(button).getAttribute('aria-label'),
+    );
+  }
+
+  function fabButton(label: string): HTMLIonFabButtonElement {
+    const button = [...host().querySelectorAll('ion-fab-button')].find(
+      (candidate) => innerButton(candidate).getAttribute('aria-label') === label,
+    );
+    if (!button) throw new Error(`no button "${label}"`);
+    return button;
+  }
+
+  function action(label: string): HTMLButtonElement {
+    return innerButton(fabButton(label));
+  }
+
+  async function tap(label: string): Promise<void> {
+    action(label).click();
+    await settle();
+    await hydrate();
+  }
+
+  function funnel(): HTMLIonFabButtonElement {
+    return fabButton(FILTER);
+  }
+
+  describe('column of actions', () => {
+    it('offers by default filter, sort, locate and refresh, in that order upwards', async () => {
+      await render();
+      expect(innerButton(host().querySelector('ion-fab > ion-fab-button')!).ariaLabel).toBe(
+        'Opções',
+      );
+      expect(actionLabels()).toEqual([FILTER, SORT, LOCATE, REFRESH]);
+    });
+
+    it.each([
+      [{ showFilter: false }, [SORT, LOCATE, REFRESH]],
+      [{ showSort: false }, [FILTER, LOCATE, REFRESH]],
+      [{ showLocate: false, showRefresh: false }, [FILTER, SORT]],
+      [{ showSearch: false, showFilter: false, showSort: false }, [LOCATE, REFRESH]],
+    ])('with %o shows %o', async (inputs, labels) => {
+      await render(inputs);
+      expect(actionLabels()).toEqual(labels);
+    });
+
+    it('folds the column once an action has started its work', async () => {
+      const fab = await render();
+      const onRefresh = vi.fn();
+      fab.onDidRefresh(onRefresh);
+      await tap('Opções');
+      const column = host().querySelector('ion-fab')!;
+      expect(column.activated).toBe(true);
+      await tap(REFRESH);
+      expect(onRefresh).toHaveBeenCalledOnce();
+      expect(column.activated).toBe(false);
+    });
+
+    it('calls the locate handler', async () => {
+      const fab = await render();
+      const onLocate = vi.fn();
+      fab.onDidRequestLocation(onLocate);
+      await tap(LOCATE);
+      expect(onLocate).toHaveBeenCalledOnce();
+    });
+
+    it('does nothing on locate or refresh without a handler', async () => {
+      await render();
+      await tap(LOCATE);
+      await tap(REFRESH);
+      expect(modals.created).toEqual([]);
+    });
+  });
+
+  describe('filter switch', () => {
+    const tree = [customer(1, 'Transportes Alfa'), customer(2, 'Beta Logística')];
+
+    it('is red and not pressed without a pick, green and pressed with one', async () => {
+      await render();
+      expect(funnel().color).toBe('danger');
+      expect(action(FILTER).getAttribute('aria-pressed')).toBe('false');
+      filter.singlePickId = '2';
+      const picked = await render();
+      expect(picked.isFilterButtonActive()).toBe(true);
+      expect(funnel().color).toBe('secondary');
+      expect(action(FILTER).getAttribute('aria-pressed')).toBe('true');
+    });
+
+    it('with a pick, removes it, says so and makes the host reload', async () => {
+      filter.data = tree;
+      filter.singlePickId = '2';
+      const fab = await render();
+      const onFilter = vi.fn();
+      fab.onDidInteractWithFilter(onFilter);
+
+      await tap(FILTER);
+
+      expect(filter.singlePickId).toBeUndefined();
+      expect(toasts).toEqual([
+        { message: 'Filtros desativados', duration: 3000, position: 'bottom' },
+      ]);
+      expect(fab.isFilterButtonActive()).toBe(false);
+      expect(funnel().color).toBe('danger');
+      expect(action(FILTER).getAttribute('aria-pressed')).toBe('false');
+      expect(onFilter.mock.calls).toEqual([[true]]);
+      expect(modals.created).toEqual([]);
+    });
+
+    it('removes the pick even when the host registered no handler', async () => {
+      filter.singlePickId = '2';
+      const fab = await render();
+      await tap(FILTER);
+      expect(filter.singlePickId).toBeUndefined();
+      expect(fab.isFilterButtonActive()).toBe(false);
+    });
+
+    it('without a pick, opens the selection with the top of the hierarchy', async () => {
+      filter.data = tree;
+      const fab = await render();
+      const onFilter = vi.fn();
+      fab.onDidInteractWithFilter(onFilter);
+
+      await tap(FILTER);
+
+      expect(modals.created).toHaveLength(1);
+      expect(modals.last!.options!.component).toBe(CustomerRadioList);
+      expect(modals.last!.componentProps!['customers']).toBe(tree);
+      expect(modals.last!.isPresented).toBe(true);
+      expect(onFilter).not.toHaveBeenCalled();
+    });
+
+    it('opens an empty selection for a user without companies or branches', async () => {
+      await render();
+      await tap(FILTER);
+      expect(modals.last!.componentProps!['customers']).toEqual([]);
+    });
+
+    it.each([
+      ['applied with a pick', '1', { didApplyNewFilter: true }, true, 'secondary'],
+      ['closed with a pick', '1', undefined, false, 'secondary'],
+      ['applied without a pick', undefined, { didApplyNewFilter: true }, true, 'danger'],
+      ['closed without a pick', undefined, undefined, false, 'danger'],
+    ] as const)(
+      'selection %s: host told %s, funnel %s',
+      async (_case, pickMadeInside, dismissalData, hostToldToReload, color) => {
+        filter.data = tree;
+        const fab = await render();
+        const onFilter = vi.fn();
+        fab.onDidInteractWithFilter(onFilter);
+        await tap(FILTER);
+
+        filter.singlePickId = pickMadeInside;
+        await modals.last!.dismiss(dismissalData);
+        await settle();
+        await hydrate();
+
+        expect(onFilter.mock.calls).toEqual([[hostToldToReload]]);
+        expect(funnel().color).toBe(color);
+      },
+    );
+
+    it('opens a single selection when tapped again while it opens', async () => {
+      await render();
+      action(FILTER).click();
+      action(FILTER).click();
+      await settle();
+      expect(modals.created).toHaveLength(1);
+    });
+
+    it('keeps its colour until the host asks it to look at the pick again', async () => {
+      const fab = await render();
+      filter.singlePickId = '2';
+      await hydrate();
+      expect(fab.isFilterButtonActive()).toBe(false);
+      fab.refreshFilterButtonState();
+      await hydrate();
+      expect(fab.isFilterButtonActive()).toBe(true);
+      expect(funnel().color).toBe('secondary');
+    });
+  });
+
+  describe('sort sheet', () => {
+    async function openSheet(): Promise<{ sheet: (typeof sheets)[number]; onSort: () => void }> {
+      const fab = await render();
+      const onSort = vi.fn();
+      fab.onDidSelectSortCriteria(onSort);
+      await tap(SORT);
+      expect(sheets).toHaveLength(1);
+      return { sheet: sheets[0], onSort };
+    }
+
+    it('offers the four orders and a cancel button, with icons', async () => {
+      const { sheet } = await openSheet();
+      expect(sheet.header).toBe('Ordenar veículos');
+      expect(sheet.buttons.map(({ text, icon, role }) => ({ text, icon, role }))).toEqual([
+        { text: 'Placa (A-Z)', icon: 'car', role: undefined },
+        { text: 'Placa (Z-A)', icon: 'car', role: undefined },
+        { text: 'Atualização (Antiga-Recente)', icon: 'calendar', role: undefined },
+        { text: 'Atualização (Recente-Antiga)', icon: 'calendar', role: undefined },
+        { text: 'Cancelar', icon: 'close', role: 'cancel' },
+      ]);
+    });
+
+    it('shows no icons on iOS', async () => {
+      isIos = true;
+      const { sheet } = await openSheet();
+      expect(sheet.buttons.map((button) => button.icon)).toEqual(Array(5).fill(undefined));
+    });
+
+    it.each([
+      ['Placa (A-Z)', SortCriteria.FirstPlate],
+      ['Placa (Z-A)', SortCriteria.LastPlate],
+      ['Atualização (Antiga-Recente)', SortCriteria.FirstUpdateDate],
+      ['Atualização (Recente-Antiga)', SortCriteria.LastUpdateDate],
+    ])('"%s" sorts by criterion %s', async (text, criteria) => {
+      const { sheet, onSort } = await openSheet();
+      sheet.buttons.find((button) => button.text === text)!.handler!();
+      expect(onSort).toHaveBeenCalledExactlyOnceWith(criteria);
+    });
+
+    it('"Cancelar" only closes the sheet', async () => {
+      const { sheet, onSort } = await openSheet();
+      sheet.buttons.find((button) => button.role === 'cancel')!.handler?.();
+      expect(onSort).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('handler registration', () => {
+    it.each([
+      ['sort', 'onDidSelectSortCriteria', SORT],
+      ['filter', 'onDidInteractWithFilter', FILTER],
+      ['locate', 'onDidRequestLocation', LOCATE],
+      ['refresh', 'onDidRefresh', REFRESH],
+    ] as const)('a later %s handler replaces the earlier one', async (_kind, register, label) => {
+      filter.singlePickId = '1';
+      const fab = await render();
+      const earlier = vi.fn();
+      const later = vi.fn();
+      fab[register](earlier);
+      fab[register](later);
+      await tap(label);
+      sheets[0]?.buttons[0].handler!();
+      expect(earlier).not.toHaveBeenCalled();
+      expect(later).toHaveBeenCalledOnce();
+    });
+  });
+});

@@ -1,0 +1,175 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { Filters } from '../core/services/filters';
+import { CustomerRadioList } from '../customers/customer-radio-list';
+import { CustomerSelectionResult } from '../customers/customer-selection-result';
+import { SortCriteria } from './sort-criteria';
+
+export type SortCriteriaHandler = (criteria: SortCriteria) => void;
+/** Told whether the customer filter changed, so that the host must reload. */
+export type FilterInteractionHandler = (hasFilterChanged: boolean) => void;
+export type ActionHandler = () => void;
+
+/** Green while a customer is picked, red while none is. */
+export type FilterButtonColor = 'secondary' | 'danger';
+
+const SORT_OPTIONS: readonly { text: string; icon: string; criteria: SortCriteria }[] = [
+  { text: 'Placa (A-Z)', icon: 'car', criteria: SortCriteria.FirstPlate },
+  { text: 'Placa (Z-A)', icon: 'car', criteria: SortCriteria.LastPlate },
+  {
+    text: 'Atualização (Antiga-Recente)',
+    icon: 'calendar',
+    criteria: SortCriteria.FirstUpdateDate,
+  },
+  { text: 'Atualização (Recente-Antiga)', icon: 'calendar', criteria: SortCriteria.LastUpdateDate },
+];
+
+/**
+ * The floating options button of the main screens. The host picks the actions it offers and
+ * registers handlers for the ones that concern it; the customer filter is switched here.
+ * Place it as a direct child of the screen's `ion-content` with `slot="fixed"`.
+ *
+ * A tap on any button of the column folds the column once the tap's handlers have run, so each
+ * action here only starts its work and leaves the folding to the fab.
+ */
+@Component({
+  selector: 'global-options-fab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
+  templateUrl: './global-options-fab.html',
+  styleUrl: './global-options-fab.scss',
+})
+export class GlobalOptionsFab {
+  private readonly customersFilter = inject(Filters).customersFilter;
+  private readonly modalController = inject(ModalController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly toastController = inject(ToastController);
+  private readonly platform = inject(Platform);
+
+  readonly showSort = input(true);
+  readonly showFilter = input(true);
+  readonly showSearch = input(true);
+  readonly showLocate = input(true);
+  readonly showRefresh = input(true);
+
+  /**
+   * A snapshot of the pick, not a live view of it: the host decides when it has noticed a change
+   * made elsewhere and calls `refreshFilterButtonState` as it reloads.
+   */
+  protected readonly _filterButtonColor = signal<FilterButtonColor>(this.colorForCurrentPick());
+
+  private _sortHandler?: SortCriteriaHandler;
+  private _filterHandler?: FilterInteractionHandler;
+  private _locateHandler?: ActionHandler;
+  private _refreshHandler?: ActionHandler;
+  /** A second tap while the selection opens or is shown must not stack another one. */
+  private _isSelectionOpen = false;
+
+  onDidSelectSortCriteria(handler: SortCriteriaHandler): void {
+    this._sortHandler = handler;
+  }
+
+  onDidInteractWithFilter(handler: FilterInteractionHandler): void {
+    this._filterHandler = handler;
+  }
+
+  onDidRequestLocation(handler: ActionHandler): void {
+    this._locateHandler = handler;
+  }
+
+  onDidRefresh(handler: ActionHandler): void {
+    this._refreshHandler = handler;
+  }
+
+  refreshFilterButtonState(): void {
+    this._filterButtonColor.set(this.colorForCurrentPick());
+  }
+
+  isFilterButtonActive(): boolean {
+    return this._filterButtonColor() === 'secondary';
+  }
+
+  // The search action (nearest the main button, shown with `showSearch`) pushes the vehicle
+  // search onto the host's navigation stack; it joins the column once that screen exists.
+
+  /** A toggle: with a pick it switches the filter off, without one it opens the selection. */
+  protected onFilterClick(): void {
+    if (this.isFilterButtonActive()) {
+      void this.switchFilterOff();
+    } else {
+      void this.presentCustomerSelection();
+    }
+  }
+
+  protected onSortClick(): void {
+    void this.presentSortOptions();
+  }
+
+  protected onLocateClick(): void {
+    this._locateHandler?.();
+  }
+
+  protected onRefreshClick(): void {
+    this._refreshHandler?.();
+  }
+
+  private async switchFilterOff(): Promise<void> {
+    this.customersFilter.singlePickId = undefined;
+    this.refreshFilterButtonState();
+    this._filterHandler?.(true);
+    const toast = await this.toastController.create({
+      message: 'Filtros desativados',
+      duration: 3000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  private async presentCustomerSelection(): Promise<void> {
+    if (this._isSelectionOpen) {
+      return;
+    }
+    this._isSelectionOpen = true;
+    try {
+      const selection = await this.modalController.create({
+        component: CustomerRadioList,
+        componentProps: { customers: this.customersFilter.data ?? [] },
+      });
+      await selection.present();
+      const { data } = await selection.onWillDismiss<CustomerSelectionResult>();
+      // A pick made on the selection is in force even when the user closed it without applying.
+      this.refreshFilterButtonState();
+      this._filterHandler?.(data?.didApplyNewFilter === true);
+    } finally {
+      this._isSelectionOpen = false;
+    }
+  }
+
+  private async presentSortOptions(): Promise<void> {
+    const withIcons = !this.platform.is('ios');
+    const sheet = await this.actionSheetController.create({
+      header: 'Ordenar veículos',
+      buttons: [
+        ...SORT_OPTIONS.map(({ text, icon, criteria }) => ({
+          text,
+          icon: withIcons ? icon : undefined,
+          handler: () => this._sortHandler?.(criteria),
+        })),
+        { text: 'Cancelar', role: 'cancel', icon: withIcons ? 'close' : undefined },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private colorForCurrentPick(): FilterButtonColor {
+    return this.customersFilter.singlePickId === undefined ? 'danger' : 'secondary';
+  }
+}

@@ -1,0 +1,429 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { Monitoring } from '../core/model/monitoring';
+import { ServiceResult } from '../core/model/service-result';
+import { User } from '../core/model/user';
+import { APP_SETTINGS } from '../core/services/app-settings';
+import { Filters } from '../core/services/filters';
+import { RequestProvider } from '../core/services/request-provider';
+import { MonitoringProvider } from './monitoring-provider';
+
+const MONITORING_URL = 'https://fleet.test/1.3/services/monitoring';
+const BY_PAGE_URL = `${MONITORING_URL}/by-page`;
+const BY_VEHICLE_URL = `${MONITORING_URL}/by-vehicle`;
+
+const OK = { status: 200, statusText: 'OK' };
+
+type ResponseBody = Parameters<TestRequest['flush']>[0];
+
+/** A small monitoring record of the service for the vehicle with the given identifier. */
+function recordJson(id: number): object {
+  return {
+    vehicle: { id, name: `Veículo ${id}`, licensePlate: `PLC${id}` },
+    tracking: { id: id * 10, timestamp: 1798034709000 },
+  };
+}
+
+/** The records of vehicles `firstId`, `firstId + 1`, ... */
+function recordsJson(count: number, firstId = 1): object[] {
+  return Array.from({ length: count }, (_, index) => recordJson(firstId + index));
+}
+
+function vehicleIds(records: readonly Monitoring[]): (number | undefined)[] {
+  return records.map((record) => record.vehicle?.identifier);
+}
+
+function range(count: number, first: number): number[] {
+  return Array.from({ length: count }, (_, index) => first + index);
+}
+
+describe('MonitoringProvider', () => {
+  let monitoring: MonitoringProvider;
+  let backend: HttpTestingController;
+  let filters: Filters;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: APP_SETTINGS,
+          useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
+        },
+      ],
+    });
+    monitoring = TestBed.inject(MonitoringProvider);
+    backend = TestBed.inject(HttpTestingController);
+    filters = TestBed.inject(Filters);
+    const user = new User();
+    user.name = 'gestor';
+    user.password = 'x';
+    TestBed.inject(RequestProvider).user = user;
+  });
+
+  afterEach(() => backend.verify());
+
+  /** The one pending page request, checked to be an authenticated GET. */
+  function pageRequest(): TestRequest {
+    const request = backend.expectOne((req) => req.url === BY_PAGE_URL);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Authorization')).toBe(`Basic ${btoa('gestor:x')}`);
+    return request;
+  }
+
+  function pageNumberOf(request: TestRequest): string | null {
+    return request.request.params.get('pageNumber');
+  }
+
+  /** Asks for the next page and answers it with `body`. */
+  async function loadPage(body: ResponseBody): Promise<Monitoring[]> {
+    const result = monitoring.monitorVehicles();
+    pageRequest().flush(body, OK);
+    return result;
+  }
+
+  /** Asks for the next page and answers it with a failure of the given status. */
+  async function failPage(status = 500): Promise<void> {
+    const result = monitoring.monitorVehicles();
+    pageRequest().flush(null, { status, statusText: 'Failed' });
+    await expect(result).rejects.toBeInstanceOf(ServiceResult);
+  }
+
+  /** Asks for the next page and returns the page number it carried, leaving it unanswered. */
+  function startPage(): {
+    pageNumber: string | null;
+    request: TestRequest;
+    result: Promise<Monitoring[]>;
+  } {
+    const result = monitoring.monitorVehicles();
+    const request = pageRequest();
+    return { pageNumber: pageNumberOf(request), request, result };
+  }
+
+  describe('next page', () => {
+    it('asks for page 1 of 30 first and resolves with the cache itself', async () => {
+      const result = monitoring.monitorVehicles();
+      const request = pageRequest();
+      expect(request.request.urlWithParams).toBe(`${BY_PAGE_URL}?pageNumber=1&pageSize=30`);
+      request.flush({ monitoring: recordsJson(30) }, OK);
+
+      const cache = await result;
+      expect(cache).toBe(monitoring.monitoringCache);
+      expect(vehicleIds(cache)).toEqual(range(30, 1));
+      expect(monitoring.paginationInfo).toEqual({ offset: 1, size: 30, totalNumberOfPages: 0 });
+    });
+
+    it('sends the picked customer last, unchanged, and nothing without a pick', async () => {
+      filters.customersFilter.singlePickId = '17';
+      const picked = monitoring.monitorVehicles();
+      const first = pageRequest();
+      expect(first.request.urlWithParams).toBe(
+        `${BY_PAGE_URL}?pageNumber=1&pageSize=30&customerId=17`,
+      );
+      first.flush({ monitoring: recordsJson(30) }, OK);
+      await picked;
+
+      filters.customersFilter.singlePickId = undefined;
+      const unpicked = monitoring.monitorVehicles();
+      const second = pageRequest();
+      expect(second.request.urlWithParams).toBe(`${BY_PAGE_URL}?pageNumber=2&pageSize=30`);
+      second.flush({ monitoring: [] }, OK);
+      await unpicked;
+    });
+
+    it('appends pages in the order of the service', async () => {
+      await loadPage({ monitoring: recordsJson(30, 1) });
+      const cache = await loadPage({ monitoring: recordsJson(30, 101) });
+      expect(vehicleIds(cache)).toEqual([...range(30, 1), ...range(30, 101)]);
+    });
+
+    it.each<[string, number, number, number[]]>([
+      [
+        '180 and a page of 30 keeps the first 20 of the page',
+        180,
+        30,
+        [...range(180, 1), ...range(20, 1001)],
+      ],
+      ['200 and a page of 30 changes nothing', 200, 30, range(200, 1)],
+      ['50 and a page of 200 becomes that page', 50, 200, range(200, 1001)],
+      ['50 and a page of 250 becomes its first 200', 50, 250, range(200, 1001)],
+      ['30 and an empty page changes nothing', 30, 0, range(30, 1)],
+      ['20 and a page of 30 holds all 50', 20, 30, [...range(20, 1), ...range(30, 1001)]],
+    ])('merges a cache of %s', async (_case, cached, added, expectedIds) => {
+      await loadPage({ monitoring: recordsJson(cached, 1) });
+      const cache = await loadPage({ monitoring: recordsJson(added, 1001) });
+      expect(vehicleIds(cache)).toEqual(expectedIds);
+      expect(cache).toBe(monitoring.monitoringCache);
+    });
+
+    it('takes at most 200 records of a first page', async () => {
+      const cache = await loadPage({ monitoring: recordsJson(250) });
+      expect(vehicleIds(cache)).toEqual(range(200, 1));
+    });
+
+    it('keeps asking for further page numbers once the cache is full', async () => {
+      expect(monitoring.isCacheFull()).toBe(false);
+      await loadPage({ monitoring: recordsJson(199) });
+      expect(monitoring.isCacheFull()).toBe(false);
+      await loadPage({ monitoring: recordsJson(30, 1001) });
+      expect(monitoring.isCacheFull()).toBe(true);
+
+      const full = monitoring.monitoringCache;
+      const result = monitoring.monitorVehicles();
+      const request = pageRequest();
+      expect(pageNumberOf(request)).toBe('3');
+      request.flush({ monitoring: recordsJson(30, 2001) }, OK);
+      expect(await result).toBe(full);
+    });
+
+    it('applies a page holding only totalNumberOfPages to that member alone', async () => {
+      await loadPage({ page: { totalNumberOfPages: 7 }, monitoring: recordsJson(30) });
+      expect(monitoring.paginationInfo).toEqual({ offset: 1, size: 30, totalNumberOfPages: 7 });
+    });
+
+    it('asks the following pages by the page state the service sent', async () => {
+      await loadPage({ page: { offset: 4, size: 50, totalNumberOfPages: 9 }, monitoring: [] });
+      const result = monitoring.monitorVehicles();
+      const request = pageRequest();
+      expect(request.request.urlWithParams).toBe(`${BY_PAGE_URL}?pageNumber=5&pageSize=50`);
+      request.flush({ monitoring: recordsJson(50) }, OK);
+      expect(await result).toHaveLength(50);
+    });
+
+    it('applies the page object before reading the records', async () => {
+      const result = monitoring.monitorVehicles();
+      pageRequest().flush({ page: { totalNumberOfPages: 3 }, monitoring: [null] }, OK);
+      await expect(result).rejects.toEqual(ServiceResult.failure('Erro ao processar consulta'));
+      expect(monitoring.paginationInfo.totalNumberOfPages).toBe(3);
+    });
+  });
+
+  describe('a failed page', () => {
+    it.each([500, 404, 0])('is asked again by the next call after status %s', async (status) => {
+      await loadPage({ monitoring: recordsJson(30) });
+      const failed = monitoring.monitorVehicles();
+      const failedRequest = pageRequest();
+      expect(pageNumberOf(failedRequest)).toBe('2');
+      if (status === 0) failedRequest.error(new ProgressEvent('error'), { status: 0 });
+      else failedRequest.flush(null, { status, statusText: 'Failed' });
+      await expect(failed).rejects.toBeInstanceOf(ServiceResult);
+
+      const retry = monitoring.monitorVehicles();
+      const retryRequest = pageRequest();
+      expect(pageNumberOf(retryRequest)).toBe('2');
+      retryRequest.flush({ monitoring: recordsJson(30, 31) }, OK);
+      expect(vehicleIds(await retry)).toEqual(range(60, 1));
+
+      const next = monitoring.monitorVehicles();
+      const nextRequest = pageRequest();
+      expect(pageNumberOf(nextRequest)).toBe('3');
+      nextRequest.flush({ monitoring: [] }, OK);
+      await next;
+    });
+
+    it('comes before any new page when calls overlap', async () => {
+      const first = startPage();
+      const second = startPage();
+      expect([first.pageNumber, second.pageNumber]).toEqual(['1', '2']);
+      first.request.flush(null, { status: 500, statusText: 'Failed' });
+      second.request.flush({ monitoring: recordsJson(30, 31) }, OK);
+      await expect(first.result).rejects.toBeInstanceOf(ServiceResult);
+      await second.result;
+
+      const third = startPage();
+      expect(third.pageNumber).toBe('1');
+      const fourth = startPage();
+      expect(fourth.pageNumber).toBe('3');
+      third.request.flush({ monitoring: recordsJson(30, 1) }, OK);
+      fourth.request.flush({ monitoring: recordsJson(30, 61) }, OK);
+      await third.result;
+      expect(vehicleIds(await fourth.result)).toEqual([
+        ...range(30, 31),
+        ...range(30, 1),
+        ...range(30, 61),
+      ]);
+    });
+
+    it('asks the smallest of several failed pages first', async () => {
+      const pages = [startPage(), startPage(), startPage()];
+      pages[2].request.flush(null, { status: 500, statusText: 'Failed' });
+      pages[0].request.flush(null, { status: 500, statusText: 'Failed' });
+      pages[1].request.flush({ monitoring: [] }, OK);
+      await Promise.allSettled(pages.map((page) => page.result));
+
+      const asked = [startPage(), startPage(), startPage()];
+      expect(asked.map((page) => page.pageNumber)).toEqual(['1', '3', '4']);
+      asked.forEach((page) => page.request.flush({ monitoring: [] }, OK));
+      await Promise.all(asked.map((page) => page.result));
+    });
+
+    it('is forgotten by a clear', async () => {
+      await loadPage({ monitoring: recordsJson(30) });
+      await failPage();
+      monitoring.clearCacheAndPagination();
+
+      const asked = [startPage(), startPage()];
+      expect(asked.map((page) => page.pageNumber)).toEqual(['1', '2']);
+      asked.forEach((page) => page.request.flush({ monitoring: [] }, OK));
+      await Promise.all(asked.map((page) => page.result));
+    });
+
+    it('sent before a clear is not asked again after it', async () => {
+      const stale = startPage();
+      monitoring.clearCacheAndPagination();
+      const fresh = startPage();
+      expect(fresh.pageNumber).toBe('1');
+      stale.request.flush(null, { status: 500, statusText: 'Failed' });
+      fresh.request.flush({ monitoring: recordsJson(30) }, OK);
+      await expect(stale.result).rejects.toBeInstanceOf(ServiceResult);
+      await fresh.result;
+
+      const next = startPage();
+      expect(next.pageNumber).toBe('2');
+      next.request.flush({ monitoring: [] }, OK);
+      await next.result;
+    });
+  });
+
+  describe('failures', () => {
+    const queryError = ServiceResult.failure('Erro ao consultar os dados de monitoramento');
+    const unreadable = ServiceResult.failure('Erro ao processar consulta');
+
+    it.each([
+      [401, ServiceResult.failure('Usuário e senha incorretos')],
+      [404, ServiceResult.nothingFound('Nenhum veículo encontrado')],
+      [500, queryError],
+      [403, queryError],
+    ])('of the next page on status %s leave the cache as it was', async (status, expected) => {
+      const before = await loadPage({ monitoring: recordsJson(30) });
+      const result = monitoring.monitorVehicles();
+      pageRequest().flush({ monitoring: recordsJson(30, 101) }, { status, statusText: 'Failed' });
+      await expect(result).rejects.toEqual(expected);
+      expect(monitoring.monitoringCache).toBe(before);
+    });
+
+    it('of the next page without a connection is the query error', async () => {
+      const result = monitoring.monitorVehicles();
+      pageRequest().error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await expect(result).rejects.toEqual(queryError);
+    });
+
+    it.each<[string, ResponseBody]>([
+      ['a body that is not an object', recordsJson(2)],
+      ['a body that is null', null],
+      ['a body that is a text', 'monitoring'],
+      ['no monitoring member', { page: {}, vehicles: recordsJson(2) }],
+      ['monitoring that is not a list', { monitoring: recordJson(1) }],
+      ['a record that is null', { monitoring: [recordJson(1), null] }],
+      ['a record of the wrong shape', { monitoring: [{ vehicle: { id: 'um' } }] }],
+      ['a page that is not an object', { page: 2, monitoring: [] }],
+      ['a page number that is not an integer', { page: { offset: 1.5 }, monitoring: [] }],
+    ])('of the next page on %s are unreadable', async (_case, body) => {
+      const result = loadPage(body);
+      await expect(result).rejects.toEqual(unreadable);
+      expect(monitoring.monitoringCache).toEqual([]);
+    });
+
+    it('on a 2xx answer that is not JSON are unreadable', async () => {
+      const result = monitoring.monitorVehicles();
+      pageRequest().flush('<html>', OK);
+      await expect(result).rejects.toEqual(unreadable);
+    });
+  });
+
+  describe('one vehicle', () => {
+    it('comes from the cache without a request, as the cached record itself', async () => {
+      const cache = await loadPage({ monitoring: [{ driver: { id: 1 } }, ...recordsJson(3, 41)] });
+      const record = await monitoring.monitorSpecificVehicle(42);
+      expect(record).toBe(cache[2]);
+      backend.expectNone(() => true);
+    });
+
+    it('is asked of the service, without the customer, and not cached', async () => {
+      filters.customersFilter.singlePickId = '17';
+      await loadPage({ monitoring: recordsJson(30) });
+      const pageState = monitoring.paginationInfo;
+      const cache = monitoring.monitoringCache;
+
+      const result = monitoring.monitorSpecificVehicle(99);
+      const request = backend.expectOne((req) => req.url === BY_VEHICLE_URL);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.urlWithParams).toBe(`${BY_VEHICLE_URL}?vehicleId=99`);
+      expect(request.request.headers.get('Authorization')).toBe(`Basic ${btoa('gestor:x')}`);
+      request.flush({ page: { offset: 9, totalNumberOfPages: 9 }, monitoring: recordJson(99) }, OK);
+
+      const record = await result;
+      expect(record.vehicle?.identifier).toBe(99);
+      expect(monitoring.monitoringCache).toBe(cache);
+      expect(vehicleIds(cache)).not.toContain(99);
+      expect(monitoring.paginationInfo).toEqual(pageState);
+    });
+
+    it.each<[string, ResponseBody, { status: number; statusText: string }, ServiceResult]>([
+      [
+        'status 404',
+        null,
+        { status: 404, statusText: 'Not Found' },
+        ServiceResult.nothingFound('Nenhum veículo encontrado'),
+      ],
+      [
+        'status 401',
+        null,
+        { status: 401, statusText: 'Unauthorized' },
+        ServiceResult.failure('Usuário e senha incorretos'),
+      ],
+      [
+        'status 502',
+        null,
+        { status: 502, statusText: 'Bad Gateway' },
+        ServiceResult.failure('Erro ao consultar os dados de monitoramento'),
+      ],
+      [
+        'a list where a record is expected',
+        { monitoring: [recordJson(5)] },
+        OK,
+        ServiceResult.failure('Erro ao processar consulta'),
+      ],
+      [
+        'a record that is null',
+        { monitoring: null },
+        OK,
+        ServiceResult.failure('Erro ao processar consulta'),
+      ],
+      ['no monitoring member', {}, OK, ServiceResult.failure('Erro ao processar consulta')],
+    ])('fails on %s', async (_case, body, status, expected) => {
+      const result = monitoring.monitorSpecificVehicle(5);
+      backend.expectOne((req) => req.url === BY_VEHICLE_URL).flush(body, status);
+      await expect(result).rejects.toEqual(expected);
+    });
+  });
+
+  describe('clearCacheAndPagination', () => {
+    it('empties the cache into a new array and starts again from page 1', async () => {
+      const before = await loadPage({
+        page: { totalNumberOfPages: 4 },
+        monitoring: recordsJson(200),
+      });
+      expect(monitoring.isCacheFull()).toBe(true);
+
+      monitoring.clearCacheAndPagination();
+      expect(monitoring.monitoringCache).toEqual([]);
+      expect(before).toHaveLength(200);
+      expect(monitoring.isCacheFull()).toBe(false);
+      expect(monitoring.paginationInfo).toEqual({ offset: 0, size: 30, totalNumberOfPages: 0 });
+
+      const result = monitoring.monitorVehicles();
+      const request = pageRequest();
+      expect(request.request.urlWithParams).toBe(`${BY_PAGE_URL}?pageNumber=1&pageSize=30`);
+      request.flush({ monitoring: recordsJson(30, 501) }, OK);
+      expect(vehicleIds(await result)).toEqual(range(30, 501));
+    });
+  });
+});

@@ -1,0 +1,175 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, computed, inject } from '@angular/core';
+
+import { Monitoring } from '../core/model/monitoring';
+import { queryParameters, withCustomerScope } from '../core/services/customer-scope';
+import { Filters } from '../core/services/filters';
+import {
+  JsonObject,
+  UnreadableBodyError,
+  optionalNumber,
+  optionalObject,
+  requireArray,
+  requireObject,
+} from '../core/services/json-reading';
+import { RequestProvider } from '../core/services/request-provider';
+import { QueryTexts, serviceQuery } from '../core/services/service-query';
+import { MonitoringCache } from './monitoring-cache';
+import { readMonitoringRecord } from './monitoring-record';
+
+const MONITORING_TEXTS: QueryTexts = {
+  notFound: 'Nenhum veículo encontrado',
+  error: 'Erro ao consultar os dados de monitoramento',
+  unreadable: 'Erro ao processar consulta',
+  byStatus: { 401: 'Usuário e senha incorretos' },
+};
+
+/** The page state of the fleet list's queries. */
+export interface PaginationInfo {
+  /** Number of the last new page requested; 0 before the first; pages count from 1. */
+  offset: number;
+  /** Page size sent with each page request. */
+  size: number;
+  /** Known only from the service's `page` object; 0 until then. */
+  totalNumberOfPages: number;
+}
+
+const PAGINATION_MEMBERS = ['offset', 'size', 'totalNumberOfPages'] as const;
+
+type MonitoringQuery = 'by-page' | 'by-vehicle';
+
+/** Fetches monitoring records page by page into the cache, and single vehicles. */
+@Injectable({ providedIn: 'root' })
+export class MonitoringProvider extends MonitoringCache {
+  readonly pageSize = 30;
+  readonly maxCacheSize = 200;
+  readonly isCacheFull = computed(() => this.monitoringCache.length >= this.maxCacheSize);
+
+  private readonly _http = inject(HttpClient);
+  private readonly _requests = inject(RequestProvider);
+  private readonly _filters = inject(Filters);
+
+  private _paginationInfo = this.initialPaginationInfo();
+  /**
+   * Pages whose query failed, ascending. They are asked again before any new page: moving on would
+   * leave their vehicles out of the list until a full reload, and past the end of the fleet it
+   * would ask ever higher page numbers.
+   */
+  private _pagesToRetry: number[] = [];
+  /** Counts the clears, to tell the answers to queries sent before the latest one. */
+  private _clearCount = 0;
+
+  get paginationInfo(): Readonly<PaginationInfo> {
+    return { ...this._paginationInfo };
+  }
+
+  async monitorVehicles(): Promise<Monitoring[]> {
+    const pageNumber = this.takeNextPageNumber();
+    const clearCountAtRequest = this._clearCount;
+    const params = withCustomerScope(
+      [
+        ['pageNumber', String(pageNumber)],
+        ['pageSize', String(this._paginationInfo.size)],
+      ],
+      this._filters,
+    );
+    let records: Monitoring[];
+    try {
+      records = await this.onGetResponse('by-page', params, (answer) => this.readPage(answer));
+    } catch (failure) {
+      // After a clear the paging starts afresh, and that page number means another page.
+      if (clearCountAtRequest === this._clearCount) this.retryLater(pageNumber);
+      throw failure;
+    }
+    this.mergeCacheWithUpdatedData(records);
+    return this.monitoringCache;
+  }
+
+  async monitorSpecificVehicle(vehicleId: number): Promise<Monitoring> {
+    const cached = this.monitoringCache.find((record) => record.vehicle?.identifier === vehicleId);
+    if (cached) return cached;
+    return this.onGetResponse(
+      'by-vehicle',
+      queryParameters([['vehicleId', String(vehicleId)]]),
+      (answer) => this.mapRawJsonToMonitoring(answer['monitoring']),
+    );
+  }
+
+  clearCacheAndPagination(): void {
+    this.replaceMonitoringCache([]);
+    this._paginationInfo = this.initialPaginationInfo();
+    this._pagesToRetry = [];
+    this._clearCount += 1;
+  }
+
+  /** Sends one monitoring query and reads its answer object; rejects with a `ServiceResult`. */
+  protected onGetResponse<T>(
+    query: MonitoringQuery,
+    params: HttpParams,
+    readAnswer: (answer: JsonObject) => T,
+  ): Promise<T> {
+    return serviceQuery(
+      () =>
+        this._http.get<unknown>(`${this._requests.baseUrl}/services/monitoring/${query}`, {
+          ...this._requests.argumentsForRequest(),
+          params,
+        }),
+      (body) => readAnswer(requireObject(body, 'monitoring answer')),
+      MONITORING_TEXTS,
+    );
+  }
+
+  protected mapRawJsonToMonitoring(json: unknown): Monitoring {
+    return readMonitoringRecord(json);
+  }
+
+  /** Appends the page by position, keeping at most `maxCacheSize` records. */
+  protected mergeCacheWithUpdatedData(records: Monitoring[] | undefined): void {
+    if (!records || records.length === 0) return;
+    const cache = this.monitoringCache;
+    if (cache.length === 0 || records.length >= this.maxCacheSize) {
+      this.replaceMonitoringCache(records.slice(0, this.maxCacheSize));
+    } else if (cache.length < this.maxCacheSize) {
+      this.replaceMonitoringCache(cache.concat(records).slice(0, this.maxCacheSize));
+    }
+    // A full cache keeps its array: a further page changes nothing.
+  }
+
+  /** Applies the answer's `page` object, then reads its records, in order. */
+  private readPage(answer: JsonObject): Monitoring[] {
+    Object.assign(this._paginationInfo, readPaginationUpdate(answer['page']));
+    return requireArray(answer['monitoring'], 'monitoring').map((record) =>
+      this.mapRawJsonToMonitoring(record),
+    );
+  }
+
+  private takeNextPageNumber(): number {
+    const failedPage = this._pagesToRetry.shift();
+    if (failedPage !== undefined) return failedPage;
+    this._paginationInfo.offset += 1;
+    return this._paginationInfo.offset;
+  }
+
+  private retryLater(pageNumber: number): void {
+    if (this._pagesToRetry.includes(pageNumber)) return;
+    this._pagesToRetry.push(pageNumber);
+    this._pagesToRetry.sort((a, b) => a - b);
+  }
+
+  private initialPaginationInfo(): PaginationInfo {
+    return { offset: 0, size: this.pageSize, totalNumberOfPages: 0 };
+  }
+}
+
+/** The members of the service's `page` object that it holds; they are sent back as page numbers. */
+function readPaginationUpdate(value: unknown): Partial<PaginationInfo> {
+  const page = optionalObject(value, 'page');
+  const update: Partial<PaginationInfo> = {};
+  for (const member of PAGINATION_MEMBERS) {
+    const number = optionalNumber(page?.[member], `page ${member}`);
+    if (number === undefined) continue;
+    if (!Number.isInteger(number)) throw new UnreadableBodyError(`page ${member}`, 'an integer');
+    update[member] = number;
+  }
+  return update;
+}

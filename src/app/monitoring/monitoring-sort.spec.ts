@@ -1,0 +1,57 @@
+import { Monitoring } from '../core/model/monitoring';
+import { Tracking } from '../core/model/tracking';
+import { Vehicle } from '../core/model/vehicle';
+import { AppLocale } from '../core/platform/app-locale';
+import { sortMonitoring } from './monitoring-sort';
+import { SortCriteria } from './sort-criteria';
+
+function record(name: string, trackedAt?: string): Monitoring {
+  const monitoring = new Monitoring();
+  monitoring.vehicle = new Vehicle();
+  monitoring.vehicle.name = name;
+  if (trackedAt) {
+    monitoring.tracking = new Tracking();
+    monitoring.tracking.date = new Date(trackedAt);
+  }
+  return monitoring;
+}
+
+const locale = new AppLocale();
+const compare = (a?: string, b?: string) => locale.compare(a, b);
+const names = (records: Monitoring[]) => records.map((r) => r.vehicle?.name);
+
+describe('sortMonitoring', () => {
+  const byName = () => [
+    record('abd0001'),
+    record('XYZ9999'),
+    record('ABC1234'),
+    record('Ônibus 12'),
+  ];
+  const byDate = () => [
+    record('recent', '2026-12-22T10:00:00Z'),
+    record('undated'),
+    record('old', '2026-01-05T08:00:00Z'),
+  ];
+
+  it.each([
+    [SortCriteria.FirstPlate, byName, ['ABC1234', 'abd0001', 'Ônibus 12', 'XYZ9999']],
+    [SortCriteria.LastPlate, byName, ['XYZ9999', 'Ônibus 12', 'abd0001', 'ABC1234']],
+    [SortCriteria.FirstUpdateDate, byDate, ['undated', 'old', 'recent']],
+    [SortCriteria.LastUpdateDate, byDate, ['recent', 'old', 'undated']],
+  ])('criterion %s orders by the collation or the tracking date', (criteria, make, expected) => {
+    expect(names(sortMonitoring(make(), criteria, compare))).toEqual(expected);
+  });
+
+  it('sorts the given list itself, so the cache it is shows the new order', () => {
+    const cache = byName();
+    const sorted = sortMonitoring(cache, SortCriteria.LastPlate, compare);
+    expect(sorted).toBe(cache);
+  });
+
+  it('leaves the order alone without a criterion; a record without vehicle sorts as empty', () => {
+    const withoutVehicle = new Monitoring();
+    const list = [record('b'), withoutVehicle, record('a')];
+    expect(sortMonitoring([...list], SortCriteria.None, compare)).toEqual(list);
+    expect(sortMonitoring([...list], SortCriteria.FirstPlate, compare)[0]).toBe(withoutVehicle);
+  });
+});
