@@ -92,6 +92,20 @@ test.describe('fleet list', () => {
     ]);
   });
 
+  test('once the list holds its 200 vehicles it says where to look for others', async ({
+    page,
+  }) => {
+    await signIn(page, ACCOUNTS.allRights);
+    for (let shown = 30; shown < 200; shown = Math.min(shown + 30, 200)) {
+      await expectCardCount(page, shown);
+      await scrollFleetUpABit(page);
+      await scrollFleetToEnd(page);
+    }
+    await expectCardCount(page, 200);
+    await expect(page.locator('page-fleet .fleet__end')).toContainText('use a busca ou o filtro');
+    await expect(page.locator('page-fleet ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  });
+
   test('sorts by name, Z to A, with the locale collation', async ({ page }) => {
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);
