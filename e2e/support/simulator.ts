@@ -41,6 +41,11 @@ export class Simulator {
     if (!response.ok()) throw new Error(`clearing faults answered ${response.status()}`);
   }
 
+  /** Stops the simulated fleet where it stands, so positions read by a test stay true. */
+  async freezeClock(): Promise<void> {
+    await this.post('/__sim/clock', { at: Date.now() });
+  }
+
   async configure(settings: Record<string, unknown>): Promise<void> {
     await this.post('/__sim/config', settings);
   }

@@ -10,7 +10,12 @@ export const routes: Routes = [
   {
     path: 'tabs',
     canMatch: [signedInGuard],
-    loadChildren: () => import('./core/pages/tabs-routes').then((m) => m.tabsRoutes),
+    // The icons come with the tab screen, the first screen that shows any.
+    loadChildren: () =>
+      Promise.all([
+        import('./core/pages/tabs-routes'),
+        import('./core/app-icons').then((m) => m.registerAppIcons()),
+      ]).then(([m]) => m.tabsRoutes),
   },
   { path: '', pathMatch: 'full', redirectTo: 'tabs/frota' },
   { path: '**', redirectTo: 'tabs/frota' },

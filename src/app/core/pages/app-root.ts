@@ -11,7 +11,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { registerAppIcons } from '../app-icons';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -51,7 +50,6 @@ export class AppRoot {
   private readonly _launchPath = this.location.path();
 
   constructor() {
-    registerAppIcons();
     void this.initializeApp();
   }
 

@@ -20,6 +20,11 @@ export const tabsRoutes: Routes = [
         loadComponent: () =>
           import('../../remote-config/remote-configs-page').then((m) => m.RemoteConfigsPage),
       },
+      ...['frota', 'mapa', 'remoto'].map((tab) => ({
+        path: `${tab}/veiculo/:vehicleId`,
+        loadComponent: () =>
+          import('../../vehicle/vehicle-info-page').then((m) => m.VehicleInfoPage),
+      })),
       { path: '', pathMatch: 'full', redirectTo: 'frota' },
     ],
   },

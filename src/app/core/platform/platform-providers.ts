@@ -1,12 +1,17 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { BrowserDevicePosition } from './browser-device-position';
 import { BrowserSecureCredentialStore } from './browser-secure-credential-store';
 import { BrowserSplashScreen } from './browser-splash-screen';
 import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserTimers } from './browser-timers';
+import { CapacitorDevicePosition } from './capacitor-device-position';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
+import { ConsoleDiagnosticLog } from './console-diagnostic-log';
+import { DEVICE_POSITION } from './device-position';
+import { DIAGNOSTIC_LOG } from './diagnostic-log';
 import { IndexedDbKeyHolder } from './indexed-db-key-holder';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KEY_VALUE_STORE } from './key-value-store';
@@ -46,5 +51,11 @@ export function providePlatformServices(
       useFactory: () =>
         isNativePlatform ? new CapacitorSplashScreen() : new BrowserSplashScreen(inject(DOCUMENT)),
     },
+    {
+      provide: DEVICE_POSITION,
+      useFactory: () =>
+        isNativePlatform ? new CapacitorDevicePosition() : new BrowserDevicePosition(),
+    },
+    { provide: DIAGNOSTIC_LOG, useFactory: () => new ConsoleDiagnosticLog() },
   ]);
 }

@@ -1,0 +1,163 @@
+import { ACCOUNTS } from './support/accounts';
+import { chooseCustomer, customerLevel, filterAction } from './support/customers';
+import { expect, signIn, test } from './support/fixtures';
+import { openOptions } from './support/fleet';
+import {
+  allowPosition,
+  clusterBadges,
+  latestPositions,
+  mapPage,
+  openMapTab,
+  ownPositionMarker,
+  visibleTileSources,
+} from './support/map';
+
+const BRASILIA = { latitude: -15.7939, longitude: -47.8828 };
+const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
+
+const trackingRequests = async (simulator: {
+  requests(): Promise<{ path: string; query: string }[]>;
+}) =>
+  (await simulator.requests())
+    .filter((r) => r.path.endsWith('/tracking/latest'))
+    .map((r) => r.query);
+
+test.describe('map', () => {
+  test('shows the own position and the fleet in clusters over the tiles', async ({
+    page,
+    context,
+    simulator,
+  }) => {
+    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await signIn(page, ACCOUNTS.allRights);
+    await openMapTab(page);
+    await expect(ownPositionMarker(page)).toHaveCount(1);
+    await expect(mapPage(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await mapPage(page)
+      .locator('.leaflet-container')
+      .evaluate(() => undefined);
+    // Zoomed out far enough, the whole fleet gathers into clusters.
+    await page.keyboard.press('Escape');
+    for (let step = 0; step < 7; step += 1) {
+      await mapPage(page).locator('.leaflet-container').press('-');
+    }
+    await expect(clusterBadges(page).first()).toBeVisible();
+    expect(await trackingRequests(simulator)).toEqual(['']);
+  });
+
+  test('a refused position shows the alert and no markers', async ({ page, simulator: _ }) => {
+    await signIn(page, ACCOUNTS.allRights);
+    await openMapTab(page);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Erro ao acessar localização');
+    await expect(alert).toContainText(
+      'Não foi possível recuperar a localização atual do dispositivo',
+    );
+    await alert.getByRole('button', { name: 'Entendi' }).click();
+    await expect(ownPositionMarker(page)).toHaveCount(0);
+    await expect(clusterBadges(page)).toHaveCount(0);
+  });
+
+  test('locate moves the own marker and the view to the new position', async ({
+    page,
+    context,
+    simulator: _,
+  }) => {
+    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await signIn(page, ACCOUNTS.allRights);
+    await openMapTab(page);
+    await expect(ownPositionMarker(page)).toHaveCount(1);
+    await expect.poll(() => visibleTileSources(page)).not.toEqual([]);
+    const tilesAtBrasilia = await visibleTileSources(page);
+
+    await context.setGeolocation(SAO_PAULO);
+    await openOptions(page, 'page-map');
+    await mapPage(page).getByRole('button', { name: 'Minha localização' }).click();
+    await expect.poll(() => visibleTileSources(page)).not.toEqual(tilesAtBrasilia);
+    await expect(ownPositionMarker(page)).toHaveCount(1);
+  });
+
+  test('a tap on a vehicle opens its card; a tap on the card opens its details', async ({
+    page,
+    context,
+    simulator,
+  }) => {
+    await simulator.freezeClock();
+    const [vehicle] = await latestPositions(ACCOUNTS.allRights);
+    // Stand a little north of the vehicle so the own marker does not cover it.
+    await allowPosition(context, vehicle.latitude + 0.0015, vehicle.longitude);
+    await signIn(page, ACCOUNTS.allRights);
+    await openMapTab(page);
+    await expect(ownPositionMarker(page)).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
+    const box = await mapPage(page).locator('.leaflet-container').boundingBox();
+    // The view is centred on the own position; the vehicle stands straight south of it.
+    const popup = page.locator('ion-popover vehicle-popup');
+    for (let offset = 10; offset < box!.height / 2 && (await popup.count()) === 0; offset += 8) {
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2 + offset);
+      await page.waitForTimeout(150);
+    }
+    await expect(popup.locator('vehicle-card')).toBeVisible();
+    await popup.click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/tabs/mapa/veiculo/${vehicle.id}$`));
+
+    // Its location segment embeds a map with that one vehicle and nothing else.
+    const details = page.locator('page-vehicle-info');
+    await details.locator('ion-segment-button[value="location"]').click();
+    const embedded = details.locator('page-map');
+    await expect(embedded.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(embedded.locator('img.leaflet-marker-icon')).toHaveCount(0);
+    await expect(embedded.locator('[aria-label^="Grupo de"]')).toHaveCount(0);
+    await expect(embedded.locator('global-options-fab')).toHaveCount(0);
+    const mapBox = await embedded.locator('.leaflet-container').boundingBox();
+    await page.mouse.click(mapBox!.x + mapBox!.width / 2, mapBox!.y + mapBox!.height / 2);
+    await expect(page.locator('ion-popover vehicle-popup')).toBeVisible();
+    await page.locator('ion-popover vehicle-popup').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/tabs/mapa/veiculo/${vehicle.id}$`));
+  });
+
+  test('nothing found leaves only the own marker, without a message', async ({
+    page,
+    context,
+    simulator,
+  }) => {
+    await simulator.addFault({ path: '/tracking/latest', status: 404 });
+    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await signIn(page, ACCOUNTS.allRights);
+    await openMapTab(page);
+    await expect(ownPositionMarker(page)).toHaveCount(1);
+    await expect.poll(() => trackingRequests(simulator)).toHaveLength(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(clusterBadges(page)).toHaveCount(0);
+  });
+
+  test('a company picked on the fleet tab reloads the map when it is shown again', async ({
+    page,
+    context,
+    simulator,
+  }) => {
+    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await signIn(page, ACCOUNTS.allRights);
+    await openMapTab(page);
+    await expect.poll(() => trackingRequests(simulator)).toEqual(['']);
+
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Frota' }).click();
+    await openOptions(page);
+    await filterAction(page).click();
+    await chooseCustomer(page, 'Construtora Ipê');
+    await customerLevel(page).getByRole('button', { name: 'Aplicar filtro' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await openMapTab(page);
+    await expect.poll(() => trackingRequests(simulator)).toEqual(['', 'customerId=40']);
+    await expect(filterAction(page, 'page-map')).toHaveAttribute('aria-pressed', 'true');
+
+    // Back and forth without a change reloads nothing.
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Frota' }).click();
+    await openMapTab(page);
+    await page.waitForTimeout(500);
+    expect(await trackingRequests(simulator)).toEqual(['', 'customerId=40']);
+  });
+});

@@ -1,0 +1,288 @@
+import L from 'leaflet';
+
+import { Location } from '../core/model/location';
+import { DevicePosition } from '../core/platform/device-position';
+import { ClusterIndex } from './cluster-index';
+import { MainThreadClusterIndex } from './main-thread-cluster-index';
+import { MapAdapter } from './map-adapter';
+import { MarkerAttributes } from './marker-attributes';
+import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
+
+const HERE = new Location(-23.55, -46.63);
+const THERE = new Location(-23.4, -46.3);
+
+const circle = (identifier: number, coordinate: Location): MarkerAttributes => ({
+  identifier,
+  coordinate,
+});
+
+describe('MapAdapter', () => {
+  let restoreCanvas: () => void;
+  let element: HTMLElement;
+  let position: DevicePosition;
+  let adapter: MapAdapter;
+
+  /** Waits until the clustering layer has taken in every change and drawn the view. */
+  const settled = () => adapter.whenIndexed();
+  const at = (identifier: number) => adapter.findMarkerWithIdentifier(identifier)?.getLatLng();
+
+  beforeEach(() => {
+    restoreCanvas = installBlankCanvas();
+    element = sizedMapElement(400, 600);
+    position = { getCurrentPosition: vi.fn(async () => ({ latitude: -15.79, longitude: -47.88 })) };
+    adapter = new MapAdapter('http://tiles.test/');
+    adapter.init(element, position);
+    adapter.positionMapView(HERE, 15);
+  });
+
+  afterEach(() => {
+    adapter.destroy();
+    element.remove();
+    restoreCanvas();
+  });
+
+  describe('the map view', () => {
+    it('shows the tiles of the tile server with their attribution and no zoom buttons', () => {
+      const tiles = Array.from(element.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(
+        tiles.every((tile) => /^http:\/\/tiles\.test\/tiles\/15\/\d+\/\d+\.png$/.test(tile.src)),
+      ).toBe(true);
+      const attribution = element.querySelector('.leaflet-control-attribution');
+      expect(attribution?.textContent).toContain('© OpenStreetMap contributors');
+      expect(
+        attribution?.querySelector('a[href="https://www.openstreetmap.org/copyright"]')
+          ?.textContent,
+      ).toBe('OpenStreetMap');
+      expect(element.querySelector('.leaflet-control-zoom')).toBeNull();
+    });
+
+    it('ignores a second initialisation', () => {
+      const other = sizedMapElement();
+      adapter.init(other, position);
+      expect(other.classList.contains('leaflet-container')).toBe(false);
+      other.remove();
+    });
+
+    it('lets go of the map and of the index worker when it is destroyed', async () => {
+      const workerIndex: ClusterIndex = new MainThreadClusterIndex();
+      const dispose = vi.spyOn(workerIndex, 'dispose');
+      const withWorker = new MapAdapter('http://tiles.test', {
+        workerThreshold: 1,
+        startWorkerIndex: () => workerIndex,
+      });
+      const own = sizedMapElement();
+      withWorker.init(own, position);
+      withWorker.positionMapView(HERE, 15);
+      withWorker.pinMarkerAtCoordinate(circle(1, HERE));
+      await withWorker.whenIndexed();
+
+      withWorker.destroy();
+      expect(dispose).toHaveBeenCalled();
+      expect(own.querySelector('.leaflet-pane')).toBeNull();
+      own.remove();
+    });
+  });
+
+  describe('the current location', () => {
+    it("is the position service's position", async () => {
+      await expect(adapter.getCurrentLocation()).resolves.toEqual(new Location(-15.79, -47.88));
+      expect(position.getCurrentPosition).toHaveBeenCalledTimes(1);
+    });
+
+    it("fails with the position service's own error", async () => {
+      const refusal = { code: 1, message: 'User denied Geolocation' };
+      vi.mocked(position.getCurrentPosition).mockRejectedValueOnce(refusal);
+      await expect(adapter.getCurrentLocation()).rejects.toBe(refusal);
+    });
+  });
+
+  describe('pinning', () => {
+    it('keeps the marker of an identifier already pinned, even at another coordinate', () => {
+      adapter.pinMarkerAtCoordinate(circle(7, HERE));
+      const first = adapter.findMarkerWithIdentifier(7);
+      adapter.pinMarkerAtCoordinate(circle(7, THERE));
+
+      expect(adapter.findMarkerWithIdentifier(7)).toBe(first);
+      expect(at(7)).toEqual(L.latLng(HERE.latitude, HERE.longitude));
+      expect(adapter.clusterLayer.memberCount).toBe(1);
+    });
+
+    it('pins the later item of a list that names an identifier twice', () => {
+      adapter.pinManyMarkers([circle(7, THERE), circle(8, THERE), circle(7, HERE)]);
+      expect(at(7)).toEqual(L.latLng(HERE.latitude, HERE.longitude));
+      expect(adapter.clusterLayer.memberCount).toBe(2);
+    });
+
+    it('shows exactly one marker for an identifier pinned again after a clearing', async () => {
+      adapter.pinMarkerAtCoordinate(circle(7, HERE));
+      await settled();
+      adapter.clearAllMarkers();
+      adapter.pinMarkerAtCoordinate(circle(7, HERE));
+      await settled();
+
+      expect(adapter.clusterLayer.drawnCount).toEqual({ clusters: 0, markers: 1 });
+      expect(adapter.clusterLayer.memberCount).toBe(1);
+    });
+
+    it('draws every circle marker through one canvas, translucent', () => {
+      adapter.pinManyMarkers([circle(1, HERE), circle(2, THERE)]);
+      const [one, two] = [1, 2].map((id) => adapter.findMarkerWithIdentifier(id) as L.CircleMarker);
+      expect(one).toBeInstanceOf(L.CircleMarker);
+      expect(one.options.renderer).toBeInstanceOf(L.Canvas);
+      expect(one.options.renderer).toBe(two.options.renderer);
+      expect(one.options.renderer?.options.padding).toBe(0.5);
+      expect(one.options.fillOpacity).toBe(0.4);
+    });
+
+    it('leaves out a marker without a usable coordinate', () => {
+      adapter.pinManyMarkers([circle(1, new Location(Number.NaN, -46.6)), circle(2, HERE)]);
+      expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
+      expect(adapter.clusterLayer.memberCount).toBe(1);
+    });
+  });
+
+  describe('a long list', () => {
+    const vehicles = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        circle(i + 1, new Location(-23 - (i % 100) * 0.01, -46 - Math.floor(i / 100) * 0.01)),
+      );
+
+    /** A clock that moves 1 ms each time it is read: every pinning turn ends at its first look. */
+    function useSlowClock(): void {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is pinned in turns, and an operation meanwhile finds it whole', () => {
+      useSlowClock();
+      adapter.pinManyMarkers(vehicles(5000));
+      expect(adapter.clusterLayer.memberCount).toBe(0);
+
+      expect(adapter.findMarkerWithIdentifier(1)).toBeDefined();
+      expect(adapter.clusterLayer.memberCount).toBe(5000);
+    });
+
+    it('is pinned whole when nothing asks for it', async () => {
+      useSlowClock();
+      adapter.pinManyMarkers(vehicles(5000));
+      adapter.pinManyMarkers([circle(1, THERE), circle(9001, THERE)]);
+      await settled();
+
+      expect(adapter.clusterLayer.memberCount).toBe(5001);
+      expect(at(1)).not.toEqual(L.latLng(THERE.latitude, THERE.longitude));
+    });
+
+    it('is dropped by a clearing before it is done', async () => {
+      useSlowClock();
+      adapter.pinManyMarkers(vehicles(5000));
+      adapter.clearAllMarkers();
+      await settled();
+
+      expect(adapter.clusterLayer.memberCount).toBe(0);
+      expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
+    });
+  });
+
+  describe('removal by coordinate', () => {
+    beforeEach(() => {
+      adapter.pinMarkerAtCoordinate(circle(1, HERE));
+      adapter.pinMarkerAtCoordinate(circle(2, HERE));
+      adapter.pinMarkerAtCoordinate(circle(3, THERE));
+    });
+
+    it.each([
+      ['a coordinate where no marker stands', new Location(-23.5, -46.5)],
+      ['no location', undefined],
+    ])('changes nothing for %s', (_case, location) => {
+      adapter.unpinMarkerAtCoordinate(location);
+      expect(adapter.clusterLayer.memberCount).toBe(3);
+    });
+
+    it('removes only the first marker pinned where two stand, from the registry and the map', async () => {
+      adapter.positionMapView(HERE, 18);
+      await settled();
+
+      adapter.unpinMarkerAtCoordinate(new Location(HERE.latitude, HERE.longitude));
+      await settled();
+
+      expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
+      expect(adapter.findMarkerWithIdentifier(2)).toBeDefined();
+      expect(adapter.clusterLayer.drawnCount).toEqual({ clusters: 0, markers: 1 });
+      expect(adapter.clusterLayer.memberCount).toBe(2);
+    });
+  });
+
+  it('clears every marker in one batch', async () => {
+    adapter.pinManyMarkers(Array.from({ length: 50 }, (_, i) => circle(i + 1, HERE)));
+    await settled();
+    const clearMembers = vi.spyOn(adapter.clusterLayer, 'clearMembers');
+    const removeMember = vi.spyOn(adapter.clusterLayer, 'removeMember');
+
+    adapter.clearAllMarkers();
+
+    expect(clearMembers).toHaveBeenCalledTimes(1);
+    expect(removeMember).not.toHaveBeenCalled();
+    expect(adapter.clusterLayer.drawnCount).toEqual({ clusters: 0, markers: 0 });
+    expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
+  });
+
+  describe('a tap on a marker', () => {
+    it('opens its popup with the content as text', async () => {
+      const content = '<img src="x" onerror="alert(1)"> Você está aqui';
+      adapter.pinMarkerAtCoordinate({
+        identifier: 0,
+        coordinate: HERE,
+        useStandardIcon: true,
+        popupOptions: { content },
+      });
+      await settled();
+
+      adapter
+        .findMarkerWithIdentifier(0)!
+        .getElement()!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+      const popup = element.querySelector('.leaflet-popup-content');
+      expect(popup?.textContent).toBe(content);
+      expect(popup?.querySelector('img')).toBeNull();
+    });
+
+    it('calls the tap handler of a circle marker hit on the canvas', async () => {
+      const clickEvent = vi.fn();
+      adapter.pinMarkerAtCoordinate({
+        identifier: 5,
+        coordinate: HERE,
+        popupOptions: { clickEvent },
+      });
+      await settled();
+
+      // The view is centred on the marker: it stands in the middle of the 400 × 600 element.
+      const canvas = element.querySelector('canvas')!;
+      canvas.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 203, clientY: 298 }));
+      expect(clickEvent).toHaveBeenCalledTimes(1);
+      canvas.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 260, clientY: 300 }));
+      expect(clickEvent).toHaveBeenCalledTimes(1);
+    });
+
+    it('calls the tap handler of a standard marker', async () => {
+      const clickEvent = vi.fn();
+      adapter.pinMarkerAtCoordinate({
+        identifier: 5,
+        coordinate: HERE,
+        useStandardIcon: true,
+        popupOptions: { clickEvent },
+      });
+      await settled();
+
+      adapter
+        .findMarkerWithIdentifier(5)!
+        .getElement()!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(clickEvent).toHaveBeenCalledTimes(1);
+      expect(clickEvent.mock.calls[0][0].type).toBe('click');
+    });
+  });
+});

@@ -1,0 +1,198 @@
+import L from 'leaflet';
+
+import { Location } from '../core/model/location';
+import { DevicePosition } from '../core/platform/device-position';
+import { ClusterLayer, ClusterLayerOptions } from './cluster-layer';
+import { loadMapStylesheet } from './map-stylesheet';
+import { TILE_ATTRIBUTION, tileUrlTemplate } from './map-tiles';
+import { MarkerAttributes } from './marker-attributes';
+import { MarkerEntry, PinnedMarker } from './marker-entry';
+
+/** Pinning a long list goes on in turns this long, so that the page keeps answering meanwhile. */
+const PINNING_TURN_MS = 8;
+/** How often a pinning turn looks at the clock. */
+const ITEMS_BETWEEN_CLOCK_CHECKS = 512;
+
+/** A list being pinned, from its last item to its first; `next` is the item to pin next. */
+interface PinningRun {
+  list: readonly MarkerAttributes[];
+  next: number;
+  pinned: MarkerEntry[];
+}
+
+/**
+ * The app's only access to a map: the map view with its tiles, the markers pinned on it in a
+ * registry by identifier, grouped by one clustering layer, and the phone's position. Each map
+ * screen has an adapter of its own.
+ */
+export class MapAdapter {
+  /** Every circle marker of this map is drawn on this one canvas, half a view beyond each edge. */
+  private readonly _circleRenderer = L.canvas({ padding: 0.5, tolerance: 12 });
+  private readonly _clusterLayer: ClusterLayer;
+  /** Identifier to marker, in the order pinned. */
+  private readonly _addedMarkers = new Map<number, MarkerEntry>();
+  /** Lists waiting to be pinned, in the order given. */
+  private _pinningRuns: PinningRun[] = [];
+  private _pinningTimer?: ReturnType<typeof setTimeout>;
+  private _pinnedWaiters: (() => void)[] = [];
+  private _lastMarkerKey = 0;
+  private _map?: L.Map;
+  private _positionService?: DevicePosition;
+  private _initialized = false;
+
+  constructor(
+    private readonly tileServerUrl: string,
+    clusterOptions: ClusterLayerOptions = {},
+  ) {
+    this._clusterLayer = new ClusterLayer(clusterOptions);
+  }
+
+  /** The clustering layer, for reading what it draws. */
+  get clusterLayer(): ClusterLayer {
+    return this._clusterLayer;
+  }
+
+  /** The Leaflet map once initialised, for the map benchmark to drive. */
+  get leafletMap(): L.Map | undefined {
+    return this._map;
+  }
+
+  /** Creates the map inside `element`; only the first call has an effect. */
+  init(element: HTMLElement, positionService: DevicePosition): void {
+    if (this._initialized) return;
+    this._positionService = positionService;
+    loadMapStylesheet(element.ownerDocument);
+    const tiles = L.tileLayer(tileUrlTemplate(this.tileServerUrl), {
+      attribution: TILE_ATTRIBUTION,
+    });
+    this._map = L.map(element, { zoomControl: false, layers: [tiles] });
+    this._clusterLayer.addTo(this._map);
+    this._initialized = true;
+  }
+
+  /** The phone's position; fails with the position service's own error. */
+  async getCurrentLocation(): Promise<Location> {
+    if (!this._positionService) throw new Error('The map has not been initialised');
+    const { latitude, longitude } = await this._positionService.getCurrentPosition();
+    return new Location(latitude, longitude);
+  }
+
+  positionMapView(location: Location, zoom: number): void {
+    this._map?.setView([location.latitude, location.longitude], zoom);
+  }
+
+  pinMarkerAtCoordinate(attributes: MarkerAttributes): void {
+    this.pinManyMarkers([attributes]);
+  }
+
+  /**
+   * Pins the markers from the last item to the first. An identifier already on the map keeps
+   * its marker, so where a list names one twice, the later item is the one pinned. A long list
+   * is pinned over several turns; every other operation first finishes what is left of it.
+   */
+  pinManyMarkers(list: readonly MarkerAttributes[]): void {
+    this._pinningRuns.push({ list, next: list.length - 1, pinned: [] });
+    this._continuePinning(PINNING_TURN_MS);
+  }
+
+  /** Resolves once everything pinned so far is indexed and the view drawn from it. */
+  async whenIndexed(): Promise<void> {
+    if (this._pinningRuns.length > 0) {
+      await new Promise<void>((resolve) => this._pinnedWaiters.push(resolve));
+    }
+    await this._clusterLayer.whenIndexed();
+  }
+
+  /** Removes the first pinned marker that stands exactly at `location`, whatever its identifier. */
+  unpinMarkerAtCoordinate(location?: Location): void {
+    if (!location) return;
+    this._finishPinning();
+    for (const [identifier, entry] of this._addedMarkers) {
+      if (entry.latitude === location.latitude && entry.longitude === location.longitude) {
+        this._clusterLayer.removeMember(entry);
+        this._addedMarkers.delete(identifier);
+        return;
+      }
+    }
+  }
+
+  /** Takes every marker off the map in one go; every identifier can be pinned again. */
+  clearAllMarkers(): void {
+    this._stopPinning();
+    this._clusterLayer.clearMembers();
+    this._addedMarkers.clear();
+  }
+
+  findMarkerWithIdentifier(identifier: number): PinnedMarker | undefined {
+    this._finishPinning();
+    return this._addedMarkers.get(identifier)?.marker();
+  }
+
+  /** Measures the map's element again, once the screen that holds it has its size. */
+  invalidateSize(): void {
+    this._map?.invalidateSize();
+  }
+
+  /**
+   * Lets go of the map when its screen is destroyed: the cluster index's worker and the map's
+   * listeners on the window, which would otherwise keep the whole map alive.
+   */
+  destroy(): void {
+    this._stopPinning();
+    this._clusterLayer.dispose();
+    this._addedMarkers.clear();
+    this._map?.remove();
+    this._map = undefined;
+  }
+
+  /** Pins what waits for up to `budgetMs` and leaves the rest to a later turn. */
+  private _continuePinning(budgetMs: number): void {
+    const turnEnd = performance.now() + budgetMs;
+    while (this._pinningRuns.length > 0) {
+      const run = this._pinningRuns[0];
+      for (; run.next >= 0; run.next--) {
+        if (run.next % ITEMS_BETWEEN_CLOCK_CHECKS === 0 && performance.now() > turnEnd) {
+          this._pinningTimer ??= setTimeout(() => {
+            this._pinningTimer = undefined;
+            this._continuePinning(PINNING_TURN_MS);
+          });
+          return;
+        }
+        this._pinItem(run.list[run.next], run.pinned);
+      }
+      this._pinningRuns.shift();
+      this._clusterLayer.addMembers(run.pinned);
+    }
+    this._stopPinning();
+  }
+
+  private _pinItem(attributes: MarkerAttributes, pinned: MarkerEntry[]): void {
+    if (this._addedMarkers.has(attributes.identifier) || !hasUsableCoordinate(attributes)) return;
+    const entry = new MarkerEntry(++this._lastMarkerKey, attributes, this._circleRenderer);
+    this._addedMarkers.set(attributes.identifier, entry);
+    pinned.push(entry);
+  }
+
+  /** Pins at once whatever still waits, so the registry is whole for what follows. */
+  private _finishPinning(): void {
+    if (this._pinningRuns.length === 0) return;
+    this._continuePinning(Infinity);
+  }
+
+  /** Drops the lists still waiting, if any: a clearing takes their markers off anyway. */
+  private _stopPinning(): void {
+    this._pinningRuns = [];
+    if (this._pinningTimer !== undefined) {
+      clearTimeout(this._pinningTimer);
+      this._pinningTimer = undefined;
+    }
+    const waiters = this._pinnedWaiters;
+    this._pinnedWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}
+
+/** A marker needs a place on the earth; one without would break the whole index. */
+function hasUsableCoordinate({ coordinate }: MarkerAttributes): boolean {
+  return Number.isFinite(coordinate?.latitude) && Number.isFinite(coordinate?.longitude);
+}
