@@ -19,6 +19,7 @@ import { AppSettings } from '../app/core/services/app-settings';
 export const environment: AppSettings = {
   fleetApiUrl: ${JSON.stringify(settings.fleetApiUrl)},
   fleetTileUrl: ${JSON.stringify(settings.fleetTileUrl)},
+  exposesMapBenchmark: ${process.env.MOVAREL_MAP_BENCHMARK === '1'},
 };
 `,
 );

@@ -21,6 +21,7 @@ import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
 import { DEVICE_POSITION } from '../core/platform/device-position';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { APP_SETTINGS } from '../core/services/app-settings';
 import { Filters } from '../core/services/filters';
 import { GlobalOptionsFab } from '../monitoring/global-options-fab';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
@@ -58,6 +59,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly popoverController = inject(PopoverController);
   private readonly vehicleNavigation = inject(VehicleNavigation);
   private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
+  private readonly settings = inject(APP_SETTINGS);
 
   readonly monitoring = input<Monitoring | undefined>(undefined);
 
@@ -83,6 +85,12 @@ export class MapPage implements AfterViewInit, OnDestroy {
       if (hasChanged) void this.clearAndRefreshWholeMap();
     });
     fab?.onDidRefresh(() => void this.clearAndRefreshWholeMap());
+    if (this.settings.exposesMapBenchmark) {
+      (window as unknown as Record<string, unknown>)['__movarelMapBench'] = {
+        adapter: this._mapper,
+        map: this._mapper.leafletMap,
+      };
+    }
     void this.refreshCurrentLocation(true);
   }
 

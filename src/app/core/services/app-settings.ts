@@ -6,6 +6,8 @@ export interface AppSettings {
   fleetApiUrl: string;
   /** Address of the map tile server. */
   fleetTileUrl: string;
+  /** Benchmark builds only: the map screen hands its adapter to the benchmark's driver. */
+  exposesMapBenchmark?: boolean;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');

@@ -1,0 +1,98 @@
+// What the benchmark pages, the app's benchmark hook and the runner share.
+import type { Map as LeafletMap } from 'leaflet';
+
+export const TRACKING_ANSWER_MARK = 'tracking:answer';
+/** Every mark of the clustering layer's index begins so (ready, or ready for the first levels). */
+export const CLUSTER_INDEX_MARK_PREFIX = 'map-cluster:index';
+export const CLUSTER_INDEX_READY_MARK = 'map-cluster:index-ready';
+export const CLUSTER_DRAWN_MARK = 'map-cluster:drawn';
+
+/** Handed to the reference pages before they load. */
+export interface BenchConfig {
+  readonly apiUrl: string;
+  readonly tileUrl: string;
+  readonly login: string;
+  readonly password: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly zoom: number;
+}
+
+/** The map under test and the two operations the probe cannot reach through Leaflet alone. */
+export interface BenchView {
+  readonly map: LeafletMap;
+  clear(): void;
+  /** Badges and markers the clustering layer has on the map now, when it can tell. */
+  drawnCount(): number | undefined;
+}
+
+/** What the app exposes in benchmark builds. */
+export interface MovarelMapBenchHook {
+  readonly adapter: { clearAllMarkers(): void };
+  readonly map: LeafletMap;
+}
+
+export interface LongTask {
+  readonly startTime: number;
+  readonly duration: number;
+}
+
+export interface FirstPaint {
+  readonly answerAt: number;
+  readonly drawnAt: number;
+  readonly paintedAt: number;
+  /** The first index mark after the answer, when the page marks its index. */
+  readonly firstIndexAt?: number;
+}
+
+export interface ViewChange {
+  /** From the call to the paint after the clustering layer's next draw; null when nothing was drawn. */
+  readonly ms: number | null;
+  /** False when no draw mark came and `ms` only covers the synchronous call and the next paint. */
+  readonly hasDrawMark: boolean;
+}
+
+export interface PanZoomRun {
+  readonly steps: number;
+  readonly worstStepMs: number | null;
+  readonly stepsWithoutDraw: number;
+  readonly longestTask?: LongTask;
+}
+
+export interface BenchProbe {
+  /**
+   * The paint of the first draw after the tracking answer or, when `requiresIndexMark`, after the
+   * first index mark that follows the answer.
+   */
+  firstPaint(timeoutMs: number, requiresIndexMark: boolean): Promise<FirstPaint | undefined>;
+  /** When the index was wholly ready, after the given time. */
+  indexReadyAfter(at: number): number | undefined;
+  answerState(): { hasAnswer: boolean; hasIndexMark: boolean };
+  /**
+   * Resolves once no long task, no draw and no loading map tile happened for `quietMs`, or after
+   * `maxMs`.
+   */
+  quiet(quietMs: number, maxMs: number): Promise<number>;
+  longestTask(from: number, to: number): LongTask | undefined;
+  /** Takes the app's benchmark hook as the view under test; false when the app has none. */
+  adoptAppHook(): boolean;
+  hasView(): boolean;
+  drawnCount(): number | undefined;
+  zoomBy(delta: number): Promise<ViewChange>;
+  panBy(dx: number, dy: number): Promise<ViewChange>;
+  setView(latitude: number, longitude: number, zoom: number): Promise<ViewChange>;
+  clear(): Promise<ViewChange>;
+  /** Zooms in and back out `pairs` times from the current view, each step once the page is quiet. */
+  zoomSteps(pairs: number): Promise<ViewChange[]>;
+  panZoomRun(): Promise<PanZoomRun>;
+}
+
+declare global {
+  interface Window {
+    __benchConfig?: BenchConfig;
+    __benchProbe?: BenchProbe;
+    __benchView?: BenchView;
+    __benchPage?: { start(): void };
+    __movarelMapBench?: MovarelMapBenchHook;
+  }
+}

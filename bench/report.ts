@@ -1,0 +1,211 @@
+// Prints the tables: one per fleet size, the ratios of the app against both references, and the
+// targets at 50 000 and 100 000 vehicles.
+import type { Figures, Measured } from './figures';
+
+export interface SizeResult {
+  readonly size: number;
+  /** Vehicles in the tracking answer: the generated fleet and the seeded one. */
+  readonly answered: number;
+  readonly app: Measured;
+  readonly markercluster: Measured;
+  readonly bare: Measured;
+}
+
+interface Column {
+  readonly title: string;
+  readonly unit: string;
+  readonly read: (f: Figures) => number | undefined;
+  /** Long tasks are only reported from 50 ms on. */
+  readonly isLongTask?: boolean;
+  readonly decimals?: number;
+}
+
+const COLUMNS: readonly Column[] = [
+  { title: 'first paint', unit: 'ms', read: (f) => f.firstPaintMs },
+  { title: 'longest task', unit: 'ms', read: (f) => f.pinLongestTaskMs, isLongTask: true },
+  { title: 'zoom step', unit: 'ms', read: (f) => f.zoomStepMs },
+  { title: 'clear', unit: 'ms', read: (f) => f.clearMs },
+  { title: 'heap growth', unit: 'MB', read: (f) => f.heapGrowthMb, decimals: 1 },
+  { title: 'pan/zoom step', unit: 'worst ms', read: (f) => f.panZoomWorstStepMs },
+  { title: 'pan/zoom task', unit: 'ms', read: (f) => f.panZoomLongestTaskMs, isLongTask: true },
+];
+
+const LABEL_WIDTH = 20;
+const COLUMN_WIDTH = 14;
+const thousands = (n: number) => n.toLocaleString('en-US');
+
+function cell(column: Column, figures: Figures): string {
+  const value = column.read(figures);
+  if (value === undefined) return '-';
+  if (column.isLongTask && value === 0) return '<50';
+  return value.toFixed(column.decimals ?? 0);
+}
+
+function ratio(column: Column, app: Figures, reference: Figures): string {
+  const a = column.read(app);
+  const r = column.read(reference);
+  if (a === undefined || r === undefined || r === 0 || (column.isLongTask && a === 0)) return '-';
+  return `${(a / r).toFixed(2)}x`;
+}
+
+const row = (label: string, cells: readonly string[]) =>
+  label.padEnd(LABEL_WIDTH) + cells.map((c) => c.padStart(COLUMN_WIDTH)).join('');
+
+const figuresOf = (m: Measured) => ('figures' in m ? m.figures : undefined);
+
+function details(label: string, f: Figures): string[] {
+  const parts: string[] = [];
+  if (f.drawnCount !== undefined)
+    parts.push(`${thousands(f.drawnCount)} badges/markers on the map`);
+  // The two overlap: a worker's array buffers count in both.
+  const shares = [
+    [f.workerHeapGrowthMb, 'in workers'],
+    [f.arrayBufferGrowthMb, 'in array buffers'],
+  ] as const;
+  const growthParts = shares
+    .filter(([mb]) => mb >= 0.05)
+    .map(([mb, what]) => `${what} ${mb.toFixed(1)} MB`);
+  const growth = growthParts.length ? ` (of the growth: ${growthParts.join(', ')})` : '';
+  parts.push(`heap after pinning ${f.heapAfterMb.toFixed(1)} MB${growth}`);
+  if (f.firstZoomStepMs !== undefined)
+    parts.push(`first zoom step ${f.firstZoomStepMs.toFixed(0)} ms`);
+  if (f.firstIndexMs !== undefined && f.firstIndexMs !== f.indexReadyMs) {
+    parts.push(`first index mark ${f.firstIndexMs.toFixed(0)} ms after the answer`);
+  }
+  if (f.indexReadyMs !== undefined) {
+    parts.push(`index ready ${f.indexReadyMs.toFixed(0)} ms after the answer`);
+  }
+  if (f.pinLongestTaskStartMs !== undefined) {
+    const at = f.pinLongestTaskStartMs;
+    parts.push(
+      `longest task began ${Math.abs(at).toFixed(0)} ms ${at < 0 ? 'before' : 'after'} the answer`,
+    );
+  }
+  const lines = parts.length ? [`  ${label}: ${parts.join('; ')}`] : [];
+  return [...lines, ...f.notes.map((note) => `  ${label}: ${note}`)];
+}
+
+export function printSizeTable(result: SizeResult): void {
+  const lines = [
+    '',
+    `== ${thousands(result.size)} generated vehicles (${thousands(result.answered)} in the answer) ==`,
+    row(
+      '',
+      COLUMNS.map((c) => c.title),
+    ),
+    row(
+      '',
+      COLUMNS.map((c) => `(${c.unit})`),
+    ),
+  ];
+  const rows: [string, Measured][] = [
+    ['app', result.app],
+    ['markercluster', result.markercluster],
+    ['bare supercluster', result.bare],
+  ];
+  const notes: string[] = [];
+  for (const [label, measured] of rows) {
+    const figures = figuresOf(measured);
+    if (figures) {
+      lines.push(
+        row(
+          label,
+          COLUMNS.map((c) => cell(c, figures)),
+        ),
+      );
+      notes.push(...details(label, figures));
+    } else {
+      lines.push(row(label, [`skipped: ${'skipped' in measured ? measured.skipped : ''}`]));
+    }
+  }
+  const app = figuresOf(result.app);
+  for (const [label, reference] of [
+    ['app / markercluster', result.markercluster],
+    ['app / bare', result.bare],
+  ] as const) {
+    const figures = figuresOf(reference);
+    if (app && figures)
+      lines.push(
+        row(
+          label,
+          COLUMNS.map((c) => ratio(c, app, figures)),
+        ),
+      );
+  }
+  console.log([...lines, ...notes].join('\n'));
+}
+
+interface Target {
+  readonly size: number;
+  readonly text: string;
+  readonly limit: number;
+  readonly unit: string;
+  readonly read: (app: Figures, bare?: Figures) => number | undefined;
+  readonly isStrict?: boolean;
+}
+
+const TARGETS: readonly Target[] = [
+  {
+    size: 50_000,
+    text: 'first clustered paint',
+    limit: 1500,
+    unit: 'ms',
+    read: (a) => a.firstPaintMs,
+  },
+  {
+    size: 50_000,
+    text: 'first paint / bare supercluster',
+    limit: 1.25,
+    unit: 'x',
+    read: (a, b) => (b ? a.firstPaintMs / b.firstPaintMs : undefined),
+  },
+  {
+    size: 50_000,
+    text: 'longest task while pinning',
+    limit: 100,
+    unit: 'ms',
+    read: (a) => a.pinLongestTaskMs,
+  },
+  { size: 50_000, text: 'zoom step', limit: 50, unit: 'ms', read: (a) => a.zoomStepMs },
+  { size: 50_000, text: 'clearAllMarkers', limit: 50, unit: 'ms', read: (a) => a.clearMs },
+  {
+    size: 50_000,
+    text: 'heap growth',
+    limit: 30,
+    unit: 'MB',
+    read: (a) => a.heapGrowthMb,
+    isStrict: true,
+  },
+  {
+    size: 100_000,
+    text: 'longest task while panning and zooming',
+    limit: 100,
+    unit: 'ms',
+    read: (a) => a.panZoomLongestTaskMs,
+  },
+];
+
+function shown(value: number, unit: string): string {
+  return unit === 'x' ? `${value.toFixed(2)}x` : `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}`;
+}
+
+export function printTargets(results: readonly SizeResult[]): void {
+  const lines = ['', '== Targets (app, CPU slowed 4x) =='];
+  for (const target of TARGETS) {
+    const result = results.find((r) => r.size === target.size);
+    const limit = `${target.isStrict ? '<' : '<='} ${shown(target.limit, target.unit)}`;
+    const label = `${thousands(target.size)}: ${target.text} ${limit}`.padEnd(60);
+    const app = result && figuresOf(result.app);
+    const value = app && target.read(app, figuresOf(result.bare));
+    if (!result) {
+      lines.push(`${label}not run (add ${target.size} to --sizes)`);
+    } else if (value === undefined) {
+      lines.push(`${label}not measured`);
+    } else {
+      const isMet = target.isStrict ? value < target.limit : value <= target.limit;
+      const figure = value === 0 && target.unit === 'ms' ? '<50 ms' : shown(value, target.unit);
+      lines.push(`${label}${figure.padStart(10)}  ${isMet ? 'PASS' : 'MISS'}`);
+    }
+  }
+  console.log(lines.join('\n'));
+}

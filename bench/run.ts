@@ -1,0 +1,153 @@
+/**
+ * `npm run bench`: the map with 1 000 to 100 000 vehicles, in the built app and in two references
+ * on the same answer, in headless Chromium at a phone's viewport with the CPU slowed down 4x.
+ * See bench/README.md.
+ */
+import { startSimulator } from '../server/src/simulator';
+import { prepareApp, type AppBuild } from './app-build';
+import { USAGE, readBenchOptions, type BenchOptions } from './bench-options';
+import { BenchBrowser, CPU_THROTTLING_RATE, VIEWPORT } from './browser-session';
+import { medianOf, type Measured } from './figures';
+import { measureApp } from './measure-app';
+import { measureReference } from './measure-reference';
+import type { BenchConfig } from './pages/bench-globals';
+import { printSizeTable, printTargets, type SizeResult } from './report';
+import { startReferenceServer } from './reference-server';
+
+const ACCOUNT = { login: 'gestor@movarel.com.br', password: 'frota123' };
+/** The phone's position: the app opens its map there at zoom 15, and so do the references. */
+const START_VIEW = { latitude: -15.79, longitude: -47.88, zoom: 15 };
+
+async function control(simulatorUrl: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${simulatorUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+}
+
+/** Asks for the answer once, which also has the simulator generate and keep it. */
+async function answeredVehicles(apiUrl: string): Promise<number> {
+  const credentials = Buffer.from(`${ACCOUNT.login}:${ACCOUNT.password}`, 'latin1').toString(
+    'base64',
+  );
+  const response = await fetch(`${apiUrl}/tracking/latest`, {
+    headers: { Authorization: `Basic ${credentials}` },
+  });
+  const body = (await response.json()) as { tracking: unknown[] };
+  return body.tracking.length;
+}
+
+async function timed(label: string, measure: () => Promise<Measured>): Promise<Measured> {
+  const startedAt = Date.now();
+  const measured = await measure();
+  const outcome = 'skipped' in measured ? 'skipped' : 'done';
+  console.log(`  ${label} ${outcome} (${((Date.now() - startedAt) / 1000).toFixed(0)} s)`);
+  return measured;
+}
+
+function readOptionsOrExit(): BenchOptions {
+  try {
+    const options = readBenchOptions(process.argv.slice(2));
+    if (options) return options;
+    console.log(USAGE);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exitCode = 2;
+  }
+  process.exit();
+}
+
+async function main(): Promise<void> {
+  const options = readOptionsOrExit();
+  const origin = `http://localhost:${options.port}`;
+  let app: AppBuild = { failure: 'left out (--no-app)' };
+  if (options.shouldRunApp) {
+    console.log(
+      options.shouldBuildApp ? 'Building the app into dist/bench...' : 'Using dist/bench.',
+    );
+    app = prepareApp(origin, options.shouldBuildApp);
+    if ('failure' in app) console.log(`App rows skipped: ${app.failure}`);
+  }
+
+  const simulator = await startSimulator({
+    port: options.port,
+    staticDir: 'staticDir' in app ? app.staticDir : null,
+  }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    throw new Error(`port ${options.port} is taken: pass --port=N (the app is built for it)`);
+  });
+  const references = await startReferenceServer();
+  const browser = await BenchBrowser.launch();
+  const config: BenchConfig = {
+    apiUrl: simulator.apiUrl,
+    tileUrl: simulator.url,
+    ...ACCOUNT,
+    ...START_VIEW,
+  };
+  console.log(
+    `Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_THROTTLING_RATE}x; ` +
+      `sizes ${options.sizes.join(', ')}; ${options.runs} run(s) each.`,
+  );
+  try {
+    // The seeded vehicles move with the clock: a frozen clock gives every page the same points.
+    await control(simulator.url, '/__sim/clock', { at: Date.now() });
+    const results: SizeResult[] = [];
+    for (const size of options.sizes) {
+      await control(simulator.url, '/__sim/config', {
+        largeFleet: size,
+        largeFleetAccount: ACCOUNT.login,
+      });
+      const answered = await answeredVehicles(simulator.apiUrl);
+      console.log(`\n${size} vehicles:`);
+      const runs: Record<'app' | 'markercluster' | 'bare', Measured[]> = {
+        app: [],
+        markercluster: [],
+        bare: [],
+      };
+      for (let run = 0; run < options.runs; run++) {
+        runs.bare.push(
+          await timed('bare supercluster', () =>
+            measureReference(browser, references, 'bare-supercluster', config),
+          ),
+        );
+        runs.markercluster.push(
+          await timed('markercluster', () =>
+            measureReference(browser, references, 'markercluster', config),
+          ),
+        );
+        runs.app.push(
+          'failure' in app
+            ? { skipped: app.failure.split('\n')[0]!.replace(/:$/, ' (see above)') }
+            : await timed('app', () =>
+                measureApp(
+                  browser,
+                  { url: simulator.url, probeScript: references.probeScript },
+                  config,
+                ),
+              ),
+        );
+      }
+      const result: SizeResult = {
+        size,
+        answered,
+        app: medianOf(runs.app),
+        markercluster: medianOf(runs.markercluster),
+        bare: medianOf(runs.bare),
+      };
+      results.push(result);
+      printSizeTable(result);
+    }
+    printTargets(results);
+  } finally {
+    await browser.close();
+    await references.close();
+    await simulator.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
