@@ -1,5 +1,6 @@
 import { ACCOUNTS, DemoAccount } from './support/accounts';
 import { expect, openApp, signIn, tabButtons, test } from './support/fixtures';
+import { allowPosition } from './support/map';
 
 const rightsCases: [string, DemoAccount, string[]][] = [
   ['all four rights', ACCOUNTS.allRights, ['Frota', 'Mapa', 'Remoto']],
@@ -23,7 +24,8 @@ test.describe('tab screen', () => {
     });
   }
 
-  test('each tab opens its own screen', async ({ page, simulator: _ }) => {
+  test('each tab opens its own screen', async ({ page, context, simulator: _ }) => {
+    await allowPosition(context, -15.79, -47.88);
     await signIn(page, ACCOUNTS.allRights);
     await tabButtons(page).filter({ hasText: 'Mapa' }).click();
     await expect(page).toHaveURL(/\/tabs\/mapa$/);
@@ -64,9 +66,11 @@ test.describe('tab screen', () => {
 
   test('no screen breaks the content security policy', async ({
     page,
+    context,
     cspViolations,
     simulator: _,
   }) => {
+    await allowPosition(context, -15.79, -47.88);
     await openApp(page);
     await signIn(page, ACCOUNTS.allRights);
     for (const tab of ['Mapa', 'Remoto', 'Frota']) {

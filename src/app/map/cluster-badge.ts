@@ -32,8 +32,6 @@ export function clusterBadgeLabel(count: number): string {
 export class ClusterBadge {
   readonly marker: L.Marker;
   clusterId = -1;
-  /** The version of the index that `clusterId` belongs to. */
-  indexVersion = -1;
   private _count = 0;
   private readonly _face = document.createElement('span');
 
@@ -66,19 +64,12 @@ export class ClusterBadge {
     return this.marker.getLatLng();
   }
 
-  show(
-    latitude: number,
-    longitude: number,
-    count: number,
-    clusterId: number,
-    indexVersion: number,
-  ): void {
+  show(latitude: number, longitude: number, count: number, clusterId: number): void {
     const position = this.marker.getLatLng();
     if (position.lat !== latitude || position.lng !== longitude) {
       this.marker.setLatLng([latitude, longitude]);
     }
     this.clusterId = clusterId;
-    this.indexVersion = indexVersion;
     if (count !== this._count) {
       this._count = count;
       this._face.textContent = clusterBadgeText(count);

@@ -5,8 +5,8 @@ export interface ClusterIndexOptions {
   maxZoom: number;
   extent: number;
   /**
-   * The zoom level the map shows: an index that builds in steps answers for it and the levels
-   * above it first, and builds the levels below it afterwards.
+   * The zoom level the map shows: a builder that works in steps hands over that level and the
+   * ones above it first, and the levels below it afterwards.
    */
   firstZoom: number;
 }
@@ -21,48 +21,51 @@ export interface PackedPoints {
 export type BoundingBox = [number, number, number, number];
 
 /**
+ * One zoom level of a built index: its spatial tree, serialised, and its clusters' data. A
+ * level is final once the level below it has been built, which marks its parents in it.
+ */
+export interface ClusterLevel {
+  zoom: number;
+  tree: ArrayBuffer;
+  data: Float32Array | Float64Array;
+}
+
+/**
  * What stands in an area at one zoom level. Item `i` is at `lngLat[2i]`, `lngLat[2i + 1]`; with
  * `counts[i]` 1 it is a single point and `ids[i]` its member key, else a cluster of that many
  * points and `ids[i]` the cluster's id.
  */
 export interface ClusterView {
-  /** The index version the view was read from. */
-  version: number;
-  /** The lowest zoom level the index answers for yet; a view asked below it is empty. */
-  readyFromZoom: number;
   lngLat: Float64Array;
   counts: Int32Array;
   ids: Float64Array;
 }
 
-/** An answer about one cluster, with the index version it was read from. */
-export interface ClusterAnswer<T> {
-  version: number;
-  value: T;
+/** A built index, read on the page; it may still be receiving its lower zoom levels. */
+export interface ClusterIndex {
+  readonly version: number;
+  /** The lowest zoom level it answers for yet; 0 once it is complete. */
+  readonly readyFromZoom: number;
+  /** Called each time lower levels have come in. */
+  onProgress?: () => void;
+  /** Empty below `readyFromZoom`. */
+  query(bbox: BoundingBox, zoom: number): ClusterView;
+  /** The zoom level at which the cluster splits into more than one item. */
+  expansionZoom(clusterId: number): number;
+  /** The member keys of up to `limit` points of the cluster. */
+  leafKeys(clusterId: number, limit: number): Int32Array;
 }
 
-/** Tells that the index of `version` now answers from `readyFromZoom` on; 0 is all of it. */
-export type ClusterIndexProgressListener = (version: number, readyFromZoom: number) => void;
-
-/**
- * A cluster index that may live on another thread: every question is answered asynchronously, in
- * the order asked, from the index last loaded before it.
- */
-export interface ClusterIndex {
+/** Builds cluster indexes, perhaps on another thread. */
+export interface ClusterIndexBuilder {
   /**
-   * Replaces the index by one of `points`; resolves, with the lowest zoom level it answers for,
-   * once it answers questions. An index that builds in steps tells how far it has come through
-   * its progress listener.
+   * Builds the index of `points`; resolves with it once it answers for the options' first zoom
+   * level. A builder that works in steps keeps handing the index its lower levels afterwards,
+   * until the next build or clearing.
    */
-  load(points: PackedPoints, options: ClusterIndexOptions, version: number): Promise<number>;
-  setProgressListener(listener: ClusterIndexProgressListener): void;
-  query(bbox: BoundingBox, zoom: number): Promise<ClusterView>;
-  /** The zoom level at which the cluster splits into more than one item. */
-  expansionZoom(clusterId: number): Promise<ClusterAnswer<number>>;
-  /** The member keys of up to `limit` points of the cluster. */
-  leafKeys(clusterId: number, limit: number): Promise<ClusterAnswer<Int32Array>>;
-  /** Drops the index; until the next load every view is empty. */
+  build(points: PackedPoints, options: ClusterIndexOptions, version: number): Promise<ClusterIndex>;
+  /** Stops handing levels to the last index built. */
   clear(): void;
-  /** Lets go of the thread; no question is answered after this. */
+  /** Lets go of the thread; no build finishes after this. */
   dispose(): void;
 }

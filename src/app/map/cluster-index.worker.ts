@@ -1,12 +1,8 @@
-import { ClusterIndexEngine } from './cluster-index-engine';
-import { ClusterRequest, LevelBuilder, answerClusterRequest } from './cluster-index-protocol';
+import { ClusterBuildWorker, ClusterRequest } from './cluster-index-protocol';
 
-// The map's cluster index, built and read here so that the page never waits for it.
-const engine = new ClusterIndexEngine();
-const levels = new LevelBuilder(engine, (message) => postMessage(message));
+// Builds the map's cluster indexes, so that the page never waits for one.
+const worker = new ClusterBuildWorker((message, transfer = []) =>
+  postMessage(message, { transfer }),
+);
 
-addEventListener('message', (event: MessageEvent<ClusterRequest>) => {
-  const { reply, transfer } = answerClusterRequest(engine, event.data);
-  postMessage(reply, { transfer });
-  levels.continueAfter(event.data);
-});
+addEventListener('message', (event: MessageEvent<ClusterRequest>) => worker.handle(event.data));

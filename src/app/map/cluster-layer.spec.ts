@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { ClusterIndexOptions, PackedPoints } from './cluster-index';
+import { ClusterIndex, ClusterIndexOptions, PackedPoints } from './cluster-index';
 import {
   ClusterLayer,
   ClusterLayerOptions,
@@ -9,10 +9,10 @@ import {
   INDEX_READY_MARK,
 } from './cluster-layer';
 import { ClusterMember } from './cluster-member';
-import { MainThreadClusterIndex } from './main-thread-cluster-index';
+import { MainThreadClusterBuilder } from './main-thread-cluster-builder';
 import { InProcessWorker } from './testing/in-process-worker';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
-import { WorkerClusterIndex } from './worker-cluster-index';
+import { WorkerClusterBuilder } from './worker-cluster-builder';
 
 class TestMember implements ClusterMember {
   readonly label: string;
@@ -37,19 +37,19 @@ class TestMember implements ClusterMember {
 }
 
 /** Counts the builds, and holds each one back until it is let go when `isGated`. */
-class RecordingIndex extends MainThreadClusterIndex {
-  loads = 0;
+class RecordingBuilder extends MainThreadClusterBuilder {
+  builds = 0;
   isGated = false;
   private _release?: () => void;
 
-  override async load(
+  override async build(
     points: PackedPoints,
     options: ClusterIndexOptions,
     version: number,
-  ): Promise<number> {
-    this.loads++;
+  ): Promise<ClusterIndex> {
+    this.builds++;
     if (this.isGated) await new Promise<void>((resolve) => (this._release = resolve));
-    return super.load(points, options, version);
+    return super.build(points, options, version);
   }
 
   release(): void {
@@ -57,8 +57,8 @@ class RecordingIndex extends MainThreadClusterIndex {
   }
 }
 
-class UnstartableWorkerIndex extends MainThreadClusterIndex {
-  override async load(): Promise<number> {
+class UnstartableWorkerBuilder extends MainThreadClusterBuilder {
+  override async build(): Promise<ClusterIndex> {
     throw new Error('Worker blocked');
   }
 }
@@ -206,31 +206,31 @@ describe('ClusterLayer', () => {
 
   describe('its index', () => {
     it('builds once for several additions in a row', async () => {
-      const index = new RecordingIndex();
-      showLayer({ workerThreshold: 1, startWorkerIndex: () => index });
+      const builder = new RecordingBuilder();
+      showLayer({ workerThreshold: 1, startWorkerBuilder: () => builder });
       layer.addMembers(row(1));
       layer.addMembers(row(10, -23.4));
       layer.addMembers([new TestMember(20, -23.45, -46.4)]);
       await layer.whenIndexed();
 
-      expect(index.loads).toBe(1);
+      expect(builder.builds).toBe(1);
       expect(layer.drawnCount).toEqual({ clusters: 2, markers: 1 });
     });
 
     it('never shows an index built before a clearing', async () => {
-      const index = new RecordingIndex();
-      index.isGated = true;
-      showLayer({ workerThreshold: 1, startWorkerIndex: () => index });
+      const builder = new RecordingBuilder();
+      builder.isGated = true;
+      showLayer({ workerThreshold: 1, startWorkerBuilder: () => builder });
       layer.addMembers(row(1));
-      await vi.waitFor(() => expect(index.loads).toBe(1));
+      await vi.waitFor(() => expect(builder.builds).toBe(1));
 
       layer.clearMembers();
-      index.release();
+      builder.release();
       await layer.whenIndexed();
       expect(performance.getEntriesByName(INDEX_READY_MARK)).toHaveLength(0);
       expect(badges()).toHaveLength(0);
 
-      index.isGated = false;
+      builder.isGated = false;
       layer.addMembers([new TestMember(30, -23.4, -46.3)]);
       await layer.whenIndexed();
       expect(layer.drawnCount).toEqual({ clusters: 0, markers: 1 });
@@ -241,7 +241,7 @@ describe('ClusterLayer', () => {
       showLayer(
         {
           workerThreshold: 1,
-          startWorkerIndex: () => new WorkerClusterIndex(worker as unknown as Worker),
+          startWorkerBuilder: () => new WorkerClusterBuilder(worker as unknown as Worker),
         },
         15,
       );
@@ -260,15 +260,15 @@ describe('ClusterLayer', () => {
 
     it('builds on the page when the worker cannot run', async () => {
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const startWorkerIndex = vi.fn(() => new UnstartableWorkerIndex());
-      showLayer({ workerThreshold: 1, startWorkerIndex });
+      const startWorkerBuilder = vi.fn(() => new UnstartableWorkerBuilder());
+      showLayer({ workerThreshold: 1, startWorkerBuilder });
       layer.addMembers(row(1));
       await layer.whenIndexed();
       layer.addMembers([new TestMember(30, -23.4, -46.3)]);
       await layer.whenIndexed();
 
       expect(layer.drawnCount).toEqual({ clusters: 1, markers: 1 });
-      expect(startWorkerIndex).toHaveBeenCalledTimes(1);
+      expect(startWorkerBuilder).toHaveBeenCalledTimes(1);
       expect(consoleError).toHaveBeenCalledTimes(1);
       consoleError.mockRestore();
     });

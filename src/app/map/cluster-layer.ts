@@ -1,17 +1,11 @@
 import L from 'leaflet';
 
 import { ClusterBadge } from './cluster-badge';
-import {
-  BoundingBox,
-  ClusterIndex,
-  ClusterIndexOptions,
-  ClusterView,
-  PackedPoints,
-} from './cluster-index';
+import { BoundingBox, ClusterIndex, ClusterIndexBuilder, ClusterView } from './cluster-index';
+import { ClusterIndexKeeper } from './cluster-index-keeper';
 import { ClusterMember } from './cluster-member';
 import { spotListElement } from './cluster-spot-list';
-import { MainThreadClusterIndex } from './main-thread-cluster-index';
-import { WorkerClusterIndex } from './worker-cluster-index';
+import { WorkerClusterBuilder } from './worker-cluster-builder';
 
 export interface ClusterLayerOptions {
   /** How close, in screen pixels, markers are grouped; 80 unless told. */
@@ -22,8 +16,8 @@ export interface ClusterLayerOptions {
   margin?: number;
   /** From this many markers on, the index is built in a worker. */
   workerThreshold?: number;
-  /** Starts an index on another thread, or answers nothing where none can run. */
-  startWorkerIndex?: () => ClusterIndex | undefined;
+  /** Starts a builder on another thread, or answers nothing where none can run. */
+  startWorkerBuilder?: () => ClusterIndexBuilder | undefined;
 }
 
 /** What the layer draws at the moment. */
@@ -34,8 +28,9 @@ export interface DrawnCount {
 
 /** A rebuilt index is in use: it answers for the zoom level shown and those above it. */
 export const INDEX_READY_MARK = 'map-cluster:index-ready';
-/** The index in use has all its zoom levels built. */
+/** The index in use has all its zoom levels. */
 export const INDEX_COMPLETE_MARK = 'map-cluster:index-complete';
+/** The view has been drawn, after a move, a new index or a clearing. */
 export const DRAWN_MARK = 'map-cluster:drawn';
 
 const DEFAULT_RADIUS_PX = 80;
@@ -46,43 +41,21 @@ const TILE_EXTENT = 256;
 const DEFAULT_WORKER_THRESHOLD = 2000;
 const SPOT_LIST_LIMIT = 100;
 const EMPTY_VIEW: ClusterView = {
-  version: -1,
-  readyFromZoom: 0,
   lngLat: new Float64Array(0),
   counts: new Int32Array(0),
   ids: new Float64Array(0),
 };
 
 /**
- * Groups nearby markers. The layer keeps its members as plain points and an index of them, built
- * off the page's thread for large sets and rebuilt once after each run of changes; on every move
- * of the map it draws only the clusters and markers of the visible area, making a member's
- * Leaflet marker the first time it is drawn.
+ * Groups nearby markers. Its members are plain points with an index of them (see
+ * `ClusterIndexKeeper`); on every move of the map it draws only the clusters and markers of the
+ * visible area and a margin, making a member's Leaflet marker the first time it is drawn.
  */
 export class ClusterLayer extends L.Layer {
   private readonly _radius: number;
   private readonly _fixedMaxZoom?: number;
   private readonly _margin: number;
-  private readonly _workerThreshold: number;
-  private readonly _startWorkerIndex: () => ClusterIndex | undefined;
-
-  private readonly _members = new Map<number, ClusterMember>();
-  /** Counts the changes to the members; an index is as recent as the version it was built at. */
-  private _version = 0;
-  /** Counts the clearings; an index built before one is never used. */
-  private _generation = 0;
-  private _builtVersion = 0;
-  private _rebuildTimer?: ReturnType<typeof setTimeout>;
-  private _isBuilding = false;
-  private _mainThreadIndex?: ClusterIndex;
-  /** `null` once it is known that no worker can run here. */
-  private _workerIndex?: ClusterIndex | null;
-  private _activeIndex?: ClusterIndex;
-  private _activeVersion = -1;
-  /** The lowest zoom level the index in use answers for yet. */
-  private _activeReadyFromZoom = 0;
-  /** Whether the view waits for the index to reach its zoom level. */
-  private _isViewWaiting = false;
+  private readonly _keeper: ClusterIndexKeeper;
 
   // Leaflet keeps its own `_map` on every layer.
   private _hostMap?: L.Map;
@@ -93,8 +66,8 @@ export class ClusterLayer extends L.Layer {
   private readonly _spareBadges: ClusterBadge[] = [];
   private _spotList?: L.Popup;
   private _isDrawScheduled = false;
-  private _drawSequence = 0;
-  private _drawsInFlight = 0;
+  /** Whether the view waits for the index to receive its zoom level. */
+  private _isViewWaiting = false;
   private _settledWaiters: (() => void)[] = [];
 
   constructor(options: ClusterLayerOptions = {}) {
@@ -102,8 +75,18 @@ export class ClusterLayer extends L.Layer {
     this._radius = options.radius ?? DEFAULT_RADIUS_PX;
     this._fixedMaxZoom = options.maxZoom;
     this._margin = options.margin ?? 0.5;
-    this._workerThreshold = options.workerThreshold ?? DEFAULT_WORKER_THRESHOLD;
-    this._startWorkerIndex = options.startWorkerIndex ?? (() => WorkerClusterIndex.start());
+    this._keeper = new ClusterIndexKeeper({
+      workerThreshold: options.workerThreshold ?? DEFAULT_WORKER_THRESHOLD,
+      startWorkerBuilder: options.startWorkerBuilder ?? (() => WorkerClusterBuilder.start()),
+      indexOptions: () => ({
+        radius: this._radius,
+        extent: TILE_EXTENT,
+        maxZoom: this._fixedMaxZoom ?? this._lastMapZoom(),
+        firstZoom: this._hostMap && this._isMapReady ? this._hostMap.getZoom() : 0,
+      }),
+      onIndex: (index) => this._onIndex(index),
+      onStateChange: () => this._notifyIfSettled(),
+    });
   }
 
   /** The clusters and single markers drawn at the moment. */
@@ -112,7 +95,7 @@ export class ClusterLayer extends L.Layer {
   }
 
   get memberCount(): number {
-    return this._members.size;
+    return this._keeper.members.size;
   }
 
   /** Resolves once the index holds every change made so far and the view is drawn from it. */
@@ -124,33 +107,19 @@ export class ClusterLayer extends L.Layer {
   }
 
   addMembers(members: readonly ClusterMember[]): void {
-    if (members.length === 0) return;
-    for (const member of members) this._members.set(member.key, member);
-    this._scheduleRebuild();
+    this._keeper.add(members);
   }
 
   removeMember(member: ClusterMember): void {
-    if (!this._members.delete(member.key)) return;
+    if (!this._keeper.remove(member)) return;
     if (this._drawnMembers.delete(member.key)) this._drawn.removeLayer(member.marker());
-    this._scheduleRebuild();
   }
 
   /** Takes every member off the map at once. */
   clearMembers(): void {
-    this._members.clear();
-    this._generation++;
-    this._version++;
-    this._builtVersion = this._version;
-    if (this._rebuildTimer !== undefined) {
-      clearTimeout(this._rebuildTimer);
-      this._rebuildTimer = undefined;
-    }
-    this._activeIndex?.clear();
-    this._activeIndex = undefined;
-    this._activeVersion = -1;
+    this._keeper.clear();
     this._isViewWaiting = false;
     this._closeSpotList();
-    this._drawSequence++;
     this._drawn.clearLayers();
     this._drawnMembers = new Map();
     this._spareBadges.push(...this._badges.splice(0));
@@ -162,9 +131,7 @@ export class ClusterLayer extends L.Layer {
   dispose(): void {
     this.clearMembers();
     this._hostMap?.removeLayer(this);
-    this._mainThreadIndex?.dispose();
-    this._workerIndex?.dispose();
-    this._mainThreadIndex = this._workerIndex = undefined;
+    this._keeper.dispose();
   }
 
   override onAdd(map: L.Map): this {
@@ -176,7 +143,7 @@ export class ClusterLayer extends L.Layer {
       this._requestDraw();
     });
     // The index groups up to the map's last zoom level, which may differ from the one it knows.
-    if (this._members.size > 0) this._scheduleRebuild();
+    if (this._keeper.members.size > 0) this._keeper.scheduleRebuild();
     return this;
   }
 
@@ -186,7 +153,6 @@ export class ClusterLayer extends L.Layer {
     this._hostMap = undefined;
     this._isMapReady = false;
     this._isViewWaiting = false;
-    this._drawSequence++;
     this._notifyIfSettled();
     return this;
   }
@@ -195,167 +161,54 @@ export class ClusterLayer extends L.Layer {
     return { moveend: this._requestDraw, zoomend: this._requestDraw };
   }
 
-  private _scheduleRebuild(): void {
-    this._version++;
-    // Changes made in one go (several pinnings in a row) make one rebuild, after them.
-    this._rebuildTimer ??= setTimeout(() => {
-      this._rebuildTimer = undefined;
-      void this._rebuild();
-    });
-  }
-
-  private async _rebuild(): Promise<void> {
-    // The build in flight starts the next one when it ends.
-    if (this._isBuilding) return;
-    const version = this._version;
-    const generation = this._generation;
-    if (this._members.size === 0) {
-      this._activeIndex?.clear();
-      this._activeIndex = undefined;
-      this._builtVersion = version;
-      this._requestDraw();
-      return;
-    }
-    const index = this._indexFor(this._members.size);
-    const points = this._packMembers();
-    this._isBuilding = true;
-    let isLoaded = false;
-    let shouldRetry = false;
-    let readyFromZoom = 0;
-    try {
-      readyFromZoom = await index.load(points, this._indexOptions(), version);
-      isLoaded = true;
-    } catch (failure) {
-      // A worker that cannot run hands over to the page; the page's own index does not fail.
-      shouldRetry = index === this._workerIndex;
-      if (shouldRetry) {
-        this._workerIndex = null;
-        index.dispose();
-      }
-      console.error('Cluster index not built', failure);
-    }
-    this._isBuilding = false;
-    if (generation === this._generation) {
-      if (isLoaded) this._adopt(index, version, readyFromZoom);
-      if (!shouldRetry) this._builtVersion = version;
-    } else if (isLoaded && index !== this._activeIndex) {
-      index.clear();
-    }
-    if (this._builtVersion !== this._version && this._rebuildTimer === undefined) {
-      void this._rebuild();
-    }
-    this._notifyIfSettled();
-  }
-
-  private _indexFor(memberCount: number): ClusterIndex {
-    if (memberCount >= this._workerThreshold && this._workerIndex !== null) {
-      this._workerIndex ??= this._listenedTo(this._startWorkerIndex()) ?? null;
-      if (this._workerIndex) return this._workerIndex;
-    }
-    return (this._mainThreadIndex ??= this._listenedTo(new MainThreadClusterIndex()));
-  }
-
-  private _listenedTo<T extends ClusterIndex | undefined>(index: T): T {
-    index?.setProgressListener((version, readyFromZoom) =>
-      this._onIndexProgress(index, version, readyFromZoom),
-    );
-    return index;
-  }
-
-  private _onIndexProgress(index: ClusterIndex, version: number, readyFromZoom: number): void {
-    if (index !== this._activeIndex || version !== this._activeVersion) return;
-    this._activeReadyFromZoom = readyFromZoom;
-    if (readyFromZoom === 0) mark(INDEX_COMPLETE_MARK, { points: this._members.size });
-    if (this._isViewWaiting) this._requestDraw();
-  }
-
-  private _packMembers(): PackedPoints {
-    const lngLat = new Float64Array(this._members.size * 2);
-    const keys = new Int32Array(this._members.size);
-    let i = 0;
-    for (const member of this._members.values()) {
-      lngLat[2 * i] = member.longitude;
-      lngLat[2 * i + 1] = member.latitude;
-      keys[i] = member.key;
-      i++;
-    }
-    return { lngLat, keys };
-  }
-
-  private _indexOptions(): ClusterIndexOptions {
-    const firstZoom = this._hostMap && this._isMapReady ? Math.floor(this._hostMap.getZoom()) : 0;
-    return {
-      radius: this._radius,
-      extent: TILE_EXTENT,
-      maxZoom: this._fixedMaxZoom ?? this._lastMapZoom(),
-      firstZoom,
-    };
-  }
-
   private _lastMapZoom(): number {
     const maxZoom = this._hostMap?.getMaxZoom();
     return maxZoom !== undefined && Number.isFinite(maxZoom) ? maxZoom : DEFAULT_MAX_ZOOM;
   }
 
-  private _adopt(index: ClusterIndex, version: number, readyFromZoom: number): void {
-    if (this._activeIndex && this._activeIndex !== index) this._activeIndex.clear();
-    this._activeIndex = index;
-    this._activeVersion = version;
-    this._activeReadyFromZoom = readyFromZoom;
-    mark(INDEX_READY_MARK, { points: this._members.size, readyFromZoom });
-    if (readyFromZoom === 0) mark(INDEX_COMPLETE_MARK, { points: this._members.size });
+  private _onIndex(index: ClusterIndex | undefined): void {
+    if (index) {
+      const points = this._keeper.members.size;
+      mark(INDEX_READY_MARK, { points, readyFromZoom: index.readyFromZoom });
+      if (index.readyFromZoom === 0) mark(INDEX_COMPLETE_MARK, { points });
+      index.onProgress = () => this._onIndexProgress(index);
+    }
     this._requestDraw();
+  }
+
+  private _onIndexProgress(index: ClusterIndex): void {
+    if (index !== this._keeper.index) return;
+    if (index.readyFromZoom === 0) mark(INDEX_COMPLETE_MARK, { points: this._keeper.members.size });
+    if (this._isViewWaiting) this._requestDraw();
   }
 
   private _requestDraw(): void {
     if (this._isDrawScheduled) return;
     this._isDrawScheduled = true;
-    // A zoom ends with two events; they make one draw.
+    // A zoom ends with two events; they make one draw, still before the next frame.
     queueMicrotask(() => {
       this._isDrawScheduled = false;
-      void this._draw();
+      this._draw();
+      this._notifyIfSettled();
     });
   }
 
-  private async _draw(): Promise<void> {
+  private _draw(): void {
     const map = this._hostMap;
-    const index = this._activeIndex;
+    const index = this._keeper.index;
     this._isViewWaiting = false;
-    if (!map || !this._isMapReady) {
-      this._notifyIfSettled();
-      return;
-    }
-    const sequence = ++this._drawSequence;
+    if (!map || !this._isMapReady) return;
     if (!index) {
       this._showView(EMPTY_VIEW);
-      this._notifyIfSettled();
       return;
     }
     const zoom = map.getZoom();
-    if (Math.floor(zoom) < this._activeReadyFromZoom) {
-      // What is drawn stays until the index has built this level.
+    if (Math.floor(zoom) < index.readyFromZoom) {
+      // What is drawn stays until the index has this zoom level.
       this._isViewWaiting = true;
-      this._notifyIfSettled();
       return;
     }
-    this._drawsInFlight++;
-    try {
-      const view = await index.query(this._visibleBox(map), zoom);
-      const isCurrent =
-        sequence === this._drawSequence &&
-        index === this._activeIndex &&
-        view.version === this._activeVersion;
-      if (isCurrent && Math.floor(zoom) < view.readyFromZoom) {
-        this._isViewWaiting = true;
-      } else if (isCurrent) {
-        this._showView(view);
-      }
-    } catch {
-      // The index went away meanwhile; the draw that its successor asks for follows.
-    } finally {
-      this._drawsInFlight--;
-      this._notifyIfSettled();
-    }
+    this._showView(index.query(this._visibleBox(map), zoom));
   }
 
   private _visibleBox(map: L.Map): BoundingBox {
@@ -364,23 +217,24 @@ export class ClusterLayer extends L.Layer {
   }
 
   private _showView(view: ClusterView): void {
+    const members = this._keeper.members;
     const nextMembers = new Map<number, ClusterMember>();
     let badgeCount = 0;
     for (let i = 0; i < view.counts.length; i++) {
       const longitude = view.lngLat[2 * i];
       const latitude = view.lngLat[2 * i + 1];
       if (view.counts[i] === 1) {
-        const member = this._members.get(view.ids[i]);
+        const member = members.get(view.ids[i]);
         if (member) nextMembers.set(member.key, member);
         continue;
       }
       const shown = this._badges[badgeCount];
       if (shown) {
-        shown.show(latitude, longitude, view.counts[i], view.ids[i], view.version);
+        shown.show(latitude, longitude, view.counts[i], view.ids[i]);
       } else {
         const badge =
-          this._spareBadges.pop() ?? new ClusterBadge((b) => void this._onBadgeTapped(b));
-        badge.show(latitude, longitude, view.counts[i], view.ids[i], view.version);
+          this._spareBadges.pop() ?? new ClusterBadge((tapped) => this._onBadgeTapped(tapped));
+        badge.show(latitude, longitude, view.counts[i], view.ids[i]);
         this._badges.push(badge);
         this._drawn.addLayer(badge.marker);
       }
@@ -402,30 +256,26 @@ export class ClusterLayer extends L.Layer {
   }
 
   /** Zooms to where the cluster splits; where no zoom level splits it, lists its markers. */
-  private async _onBadgeTapped(badge: ClusterBadge): Promise<void> {
+  private _onBadgeTapped(badge: ClusterBadge): void {
     const map = this._hostMap;
-    const index = this._activeIndex;
-    const { clusterId, indexVersion, count, position } = badge;
-    if (!map || !index || indexVersion !== this._activeVersion) return;
-    const isStillShown = (version: number) =>
-      this._hostMap === map && index === this._activeIndex && version === this._activeVersion;
+    const index = this._keeper.index;
+    if (!map || !index) return;
+    const { clusterId, count, position } = badge;
     try {
-      const expansion = await index.expansionZoom(clusterId);
-      if (!isStillShown(expansion.version)) return;
+      const expansionZoom = index.expansionZoom(clusterId);
       const lastZoom = this._lastMapZoom();
-      if (expansion.value <= lastZoom && map.getZoom() < lastZoom) {
-        map.setView(position, expansion.value);
+      if (expansionZoom <= lastZoom && map.getZoom() < lastZoom) {
+        map.setView(position, expansionZoom);
         return;
       }
-      const leaves = await index.leafKeys(clusterId, SPOT_LIST_LIMIT);
-      if (!isStillShown(leaves.version)) return;
-      const members = Array.from(leaves.value, (key) => this._members.get(key)).filter(
+      const keys = index.leafKeys(clusterId, SPOT_LIST_LIMIT);
+      const members = Array.from(keys, (key) => this._keeper.members.get(key)).filter(
         (member): member is ClusterMember => member !== undefined,
       );
-      const total = leaves.value.length < SPOT_LIST_LIMIT ? members.length : count;
+      const total = keys.length < SPOT_LIST_LIMIT ? members.length : count;
       this._openSpotList(map, position, members, total);
     } catch {
-      // The cluster went with an index that has been replaced meanwhile.
+      // The badge still showed a cluster of an index replaced since; the new one is drawn next.
     }
   }
 
@@ -469,13 +319,7 @@ export class ClusterLayer extends L.Layer {
   }
 
   private _notifyIfSettled(): void {
-    const isSettled =
-      this._rebuildTimer === undefined &&
-      !this._isBuilding &&
-      this._builtVersion === this._version &&
-      !this._isViewWaiting &&
-      !this._isDrawScheduled &&
-      this._drawsInFlight === 0;
+    const isSettled = this._keeper.isCurrent && !this._isViewWaiting && !this._isDrawScheduled;
     if (!isSettled || this._settledWaiters.length === 0) return;
     const waiters = this._settledWaiters;
     this._settledWaiters = [];

@@ -2,8 +2,7 @@ import L from 'leaflet';
 
 import { Location } from '../core/model/location';
 import { DevicePosition } from '../core/platform/device-position';
-import { ClusterIndex } from './cluster-index';
-import { MainThreadClusterIndex } from './main-thread-cluster-index';
+import { MainThreadClusterBuilder } from './main-thread-cluster-builder';
 import { MapAdapter } from './map-adapter';
 import { MarkerAttributes } from './marker-attributes';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
@@ -65,11 +64,11 @@ describe('MapAdapter', () => {
     });
 
     it('lets go of the map and of the index worker when it is destroyed', async () => {
-      const workerIndex: ClusterIndex = new MainThreadClusterIndex();
-      const dispose = vi.spyOn(workerIndex, 'dispose');
+      const workerBuilder = new MainThreadClusterBuilder();
+      const dispose = vi.spyOn(workerBuilder, 'dispose');
       const withWorker = new MapAdapter('http://tiles.test', {
         workerThreshold: 1,
-        startWorkerIndex: () => workerIndex,
+        startWorkerBuilder: () => workerBuilder,
       });
       const own = sizedMapElement();
       withWorker.init(own, position);

@@ -1,27 +1,21 @@
-import { ClusterIndexEngine } from '../cluster-index-engine';
-import {
-  ClusterMessage,
-  ClusterRequest,
-  LevelBuilder,
-  answerClusterRequest,
-} from '../cluster-index-protocol';
+import { ClusterBuildWorker, ClusterMessage, ClusterRequest } from '../cluster-index-protocol';
 
 /**
  * The cluster index worker on timers instead of a thread: it runs the worker's own code on what
  * the message channel would deliver, buffers handed over included.
  */
 export class InProcessWorker extends EventTarget {
-  readonly engine = new ClusterIndexEngine();
+  readonly requests: ClusterRequest['kind'][] = [];
   isTerminated = false;
-  private readonly _levels = new LevelBuilder(this.engine, (message) => this._deliver(message));
+  private readonly _worker = new ClusterBuildWorker((message, transfer = []) =>
+    this._deliver(message, transfer),
+  );
 
   postMessage(request: ClusterRequest, transfer: Transferable[]): void {
+    this.requests.push(request.kind);
     const delivered = structuredClone(request, { transfer });
     setTimeout(() => {
-      if (this.isTerminated) return;
-      const { reply, transfer: replyTransfer } = answerClusterRequest(this.engine, delivered);
-      this._deliver(reply, replyTransfer);
-      this._levels.continueAfter(delivered);
+      if (!this.isTerminated) this._worker.handle(delivered);
     });
   }
 
@@ -33,7 +27,7 @@ export class InProcessWorker extends EventTarget {
     this.dispatchEvent(Object.assign(new Event('error'), { message }));
   }
 
-  private _deliver(message: ClusterMessage, transfer: Transferable[] = []): void {
+  private _deliver(message: ClusterMessage, transfer: Transferable[]): void {
     if (this.isTerminated) return;
     const data = structuredClone(message, { transfer });
     this.dispatchEvent(new MessageEvent('message', { data }));
