@@ -1,31 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ServiceResult } from '../core/model/service-result';
-import { APP_SETTINGS } from '../core/services/app-settings';
 import { Filters } from '../core/services/filters';
+import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
 import { TrackingProvider } from './tracking-provider';
 
-const URL = 'https://fleet.test/1.3/tracking/latest';
+const URL = `${TEST_BASE_URL}/tracking/latest`;
 
 describe('TrackingProvider', () => {
   let tracking: TrackingProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: APP_SETTINGS,
-          useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
-        },
-      ],
-    });
+    backend = setUpServiceTest();
     tracking = TestBed.inject(TrackingProvider);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());

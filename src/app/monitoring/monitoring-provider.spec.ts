@@ -1,17 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
-import { User } from '../core/model/user';
-import { APP_SETTINGS } from '../core/services/app-settings';
 import { Filters } from '../core/services/filters';
-import { RequestProvider } from '../core/services/request-provider';
+import { setUpServiceTest } from '../core/services/testing/service-testing';
 import { MonitoringProvider } from './monitoring-provider';
 
 const MONITORING_URL = 'https://fleet.test/1.3/services/monitoring';
@@ -49,23 +42,9 @@ describe('MonitoringProvider', () => {
   let filters: Filters;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: APP_SETTINGS,
-          useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
-        },
-      ],
-    });
+    backend = setUpServiceTest();
     monitoring = TestBed.inject(MonitoringProvider);
-    backend = TestBed.inject(HttpTestingController);
     filters = TestBed.inject(Filters);
-    const user = new User();
-    user.name = 'gestor';
-    user.password = 'x';
-    TestBed.inject(RequestProvider).user = user;
   });
 
   afterEach(() => backend.verify());

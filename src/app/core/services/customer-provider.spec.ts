@@ -1,14 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { Customer } from '../model/customer';
 import { ServiceResult } from '../model/service-result';
-import { User } from '../model/user';
-import { APP_SETTINGS } from './app-settings';
 import { CustomerProvider } from './customer-provider';
 import { Filters } from './filters';
-import { RequestProvider } from './request-provider';
+import { setUpServiceTest } from './testing/service-testing';
 
 const CUSTOMERS_URL = 'https://fleet.test/1.3/customers';
 
@@ -40,22 +37,8 @@ describe('CustomerProvider', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: APP_SETTINGS,
-          useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
-        },
-      ],
-    });
+    backend = setUpServiceTest();
     customers = TestBed.inject(CustomerProvider);
-    backend = TestBed.inject(HttpTestingController);
-    const user = new User();
-    user.name = 'gestor';
-    user.password = 'x';
-    TestBed.inject(RequestProvider).user = user;
   });
 
   afterEach(() => backend.verify());

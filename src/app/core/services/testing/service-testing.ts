@@ -1,0 +1,28 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { User } from '../../model/user';
+import { APP_SETTINGS } from '../app-settings';
+import { RequestProvider } from '../request-provider';
+
+export const TEST_BASE_URL = 'https://fleet.test/1.3';
+
+/**
+ * Sets up a service test against a fake backend, with a signed user so requests carry
+ * credentials; returns the controller that answers the requests.
+ */
+export function setUpServiceTest(): HttpTestingController {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { fleetApiUrl: TEST_BASE_URL, fleetTileUrl: '' } },
+    ],
+  });
+  const user = new User();
+  user.name = 'gestor';
+  user.password = 'x';
+  TestBed.inject(RequestProvider).user = user;
+  return TestBed.inject(HttpTestingController);
+}
