@@ -12,8 +12,9 @@ import {
   visibleTileSources,
 } from './support/map';
 
-const BRASILIA = { latitude: -15.7939, longitude: -47.8828 };
-const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
+// Open sea: no vehicle stands near enough to take the own marker into its cluster.
+const OPEN_SEA = { latitude: -18.0, longitude: -36.0 };
+const OFF_THE_COAST = { latitude: -22.95, longitude: -40.5 };
 
 const trackingRequests = async (simulator: {
   requests(): Promise<{ path: string; query: string }[]>;
@@ -28,18 +29,17 @@ test.describe('map', () => {
     context,
     simulator,
   }) => {
-    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await allowPosition(context, OPEN_SEA.latitude, OPEN_SEA.longitude);
     await signIn(page, ACCOUNTS.allRights);
     await openMapTab(page);
     await expect(ownPositionMarker(page)).toHaveCount(1);
     await expect(mapPage(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
-    await mapPage(page)
-      .locator('.leaflet-container')
-      .evaluate(() => undefined);
     // Zoomed out far enough, the whole fleet gathers into clusters.
-    await page.keyboard.press('Escape');
-    for (let step = 0; step < 7; step += 1) {
-      await mapPage(page).locator('.leaflet-container').press('-');
+    const box = await mapPage(page).locator('.leaflet-container').boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let step = 0; step < 12; step += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(250);
     }
     await expect(clusterBadges(page).first()).toBeVisible();
     expect(await trackingRequests(simulator)).toEqual(['']);
@@ -63,17 +63,17 @@ test.describe('map', () => {
     context,
     simulator: _,
   }) => {
-    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await allowPosition(context, OPEN_SEA.latitude, OPEN_SEA.longitude);
     await signIn(page, ACCOUNTS.allRights);
     await openMapTab(page);
     await expect(ownPositionMarker(page)).toHaveCount(1);
     await expect.poll(() => visibleTileSources(page)).not.toEqual([]);
-    const tilesAtBrasilia = await visibleTileSources(page);
+    const tilesAtFirstPosition = await visibleTileSources(page);
 
-    await context.setGeolocation(SAO_PAULO);
+    await context.setGeolocation(OFF_THE_COAST);
     await openOptions(page, 'page-map');
     await mapPage(page).getByRole('button', { name: 'Minha localização' }).click();
-    await expect.poll(() => visibleTileSources(page)).not.toEqual(tilesAtBrasilia);
+    await expect.poll(() => visibleTileSources(page)).not.toEqual(tilesAtFirstPosition);
     await expect(ownPositionMarker(page)).toHaveCount(1);
   });
 
@@ -124,7 +124,7 @@ test.describe('map', () => {
     simulator,
   }) => {
     await simulator.addFault({ path: '/tracking/latest', status: 404 });
-    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await allowPosition(context, OPEN_SEA.latitude, OPEN_SEA.longitude);
     await signIn(page, ACCOUNTS.allRights);
     await openMapTab(page);
     await expect(ownPositionMarker(page)).toHaveCount(1);
@@ -138,7 +138,7 @@ test.describe('map', () => {
     context,
     simulator,
   }) => {
-    await allowPosition(context, BRASILIA.latitude, BRASILIA.longitude);
+    await allowPosition(context, OPEN_SEA.latitude, OPEN_SEA.longitude);
     await signIn(page, ACCOUNTS.allRights);
     await openMapTab(page);
     await expect.poll(() => trackingRequests(simulator)).toEqual(['']);
