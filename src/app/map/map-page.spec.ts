@@ -49,6 +49,9 @@ class RecordingMapper {
   clearAllMarkers() {
     this.calls.push('clear');
   }
+  destroy() {
+    this.calls.push('destroy');
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -138,7 +141,7 @@ describe('MapPage', () => {
     await settle();
     expect(popovers).toEqual([{ monitoring, click: undefined }]);
     fixture.destroy();
-    expect(mapper.calls.at(-1)).toBe('clear');
+    expect(mapper.calls.slice(-2)).toEqual(['clear', 'destroy']);
   });
 
   it('in the tab, pins the own position first, then every vehicle but the reserved identifier 0', async () => {

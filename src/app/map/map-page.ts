@@ -98,6 +98,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (this._isInComponentMode) {
       this._mapper.clearAllMarkers();
     }
+    // The view goes with its element; its index worker and window listeners must go too.
+    this._mapper.destroy();
   }
 
   ionViewWillEnter(): void {
