@@ -22,6 +22,7 @@ import { ServiceResult } from '../core/model/service-result';
 import { DEVICE_POSITION } from '../core/platform/device-position';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { APP_SETTINGS } from '../core/services/app-settings';
+import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { GlobalOptionsFab } from '../monitoring/global-options-fab';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
@@ -30,11 +31,6 @@ import { MapInjector } from './map-injector';
 import { MarkerAttributes } from './marker-attributes';
 import { TrackingProvider } from './tracking-provider';
 import { VehiclePopup } from './vehicle-popup';
-
-interface CustomerFilterInfo {
-  id?: string;
-  wasAssigned: boolean;
-}
 
 /**
  * The map: in the "Mapa" tab every vehicle of the picked customer and the phone's own position;
@@ -70,7 +66,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly _mapper = inject(MapInjector).resolveMapper();
   private readonly _geolocation = inject(DEVICE_POSITION);
   private _lastUserLocation?: Location;
-  private _customerFilterInfoOnViewLeave: CustomerFilterInfo = { wasAssigned: false };
+  private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
+    this.filters.customersFilter,
+  );
 
   ngAfterViewInit(): void {
     this._isInComponentMode = !!this.monitoring();
@@ -103,8 +101,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    const seen = this._customerFilterInfoOnViewLeave;
-    if (seen.wasAssigned && seen.id !== this.filters.customersFilter.singlePickId) {
+    if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
       this.optionsFab()?.refreshFilterButtonState();
       void this.clearAndRefreshWholeMap();
     }
@@ -116,10 +113,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this._customerFilterInfoOnViewLeave = {
-      wasAssigned: true,
-      id: this.filters.customersFilter.singlePickId,
-    };
+    this._customerFilterInfoOnViewLeave.remember();
   }
 
   async refreshCurrentLocation(shouldLoadMarkers = false): Promise<void> {

@@ -27,6 +27,7 @@ import { ServiceResult } from '../core/model/service-result';
 import { AppLocale } from '../core/platform/app-locale';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { TIMERS } from '../core/platform/timers';
+import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { LoginProvider } from '../core/services/login-provider';
 import { GenericWarning } from './generic-warning';
@@ -38,11 +39,6 @@ import { VehicleCard } from './vehicle-card';
 
 /** Pull-to-refresh and further pages wait this long before they load, so the gesture reads well. */
 const LOAD_DELAY_MS = 500;
-
-interface CustomerFilterInfo {
-  id?: string;
-  wasAssigned: boolean;
-}
 
 @Component({
   selector: 'page-fleet',
@@ -86,7 +82,9 @@ export class FleetPage implements AfterViewInit {
   protected readonly _isDisconnectedFromInternet = signal(false);
   protected readonly _noResultsToPresent = signal(false);
   private _sortCriteria = SortCriteria.None;
-  private _customerFilterInfoOnViewLeave: CustomerFilterInfo = { wasAssigned: false };
+  private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
+    this.filters.customersFilter,
+  );
 
   protected readonly showsList = computed(
     () => !this._isDisconnectedFromInternet() && !this._noResultsToPresent(),
@@ -118,8 +116,7 @@ export class FleetPage implements AfterViewInit {
   }
 
   ionViewWillEnter(): void {
-    const seen = this._customerFilterInfoOnViewLeave;
-    if (seen.wasAssigned && seen.id !== this.filters.customersFilter.singlePickId) {
+    if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
       this.optionsFab().refreshFilterButtonState();
       this.monitoringProvider.clearCacheAndPagination();
       void this.loadMonitoring();
@@ -129,10 +126,7 @@ export class FleetPage implements AfterViewInit {
   }
 
   ionViewDidLeave(): void {
-    this._customerFilterInfoOnViewLeave = {
-      wasAssigned: true,
-      id: this.filters.customersFilter.singlePickId,
-    };
+    this._customerFilterInfoOnViewLeave.remember();
   }
 
   async loadMonitoring(): Promise<void> {
