@@ -7,9 +7,10 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { Monitoring } from '../core/model/monitoring';
 import { AppLocale } from '../core/platform/app-locale';
+import { VehicleNavigation } from '../vehicle/vehicle-navigation';
 import { vehicleCardTexts } from './vehicle-card-texts';
 
-/** One vehicle's latest state: plate and update time, address, speed. */
+/** One vehicle's latest state: plate and update time, address, speed; a tap opens its details. */
 @Component({
   selector: 'vehicle-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,11 +20,23 @@ import { vehicleCardTexts } from './vehicle-card-texts';
 })
 export class VehicleCard {
   private readonly locale = inject(AppLocale);
+  private readonly vehicleNavigation = inject(VehicleNavigation);
 
   readonly monitoring = input.required<Monitoring>();
+  /** Set where the card is part of something that handles the tap itself. */
   readonly ignoreCardClick = input(false);
 
   protected readonly texts = computed(() =>
     vehicleCardTexts(this.monitoring(), (date) => this.locale.formatDateTime(date)),
   );
+
+  /** The card's name as a button; none when it is not one. */
+  protected readonly openLabel = computed(() =>
+    this.ignoreCardClick() ? null : `Abrir detalhes de ${this.texts().licensePlate}`.trim(),
+  );
+
+  protected onCardClick(): void {
+    if (this.ignoreCardClick()) return;
+    void this.vehicleNavigation.openDetails(this.monitoring());
+  }
 }

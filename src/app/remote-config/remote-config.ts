@@ -2,6 +2,21 @@ import { Customer } from '../core/model/customer';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { RemoteConfigAction } from './remote-config-action';
+import {
+  StoredCustomer,
+  StoredEntity,
+  isStoredObject,
+  readBoolean,
+  readCustomer,
+  readDate,
+  readEntity,
+  readEnumMember,
+  readMember,
+  spellingsOf,
+  storedCustomer,
+  storedDate,
+  storedEntity,
+} from './remote-config-stored-form';
 import { RemoteConfigType } from './remote-config-type';
 
 const WIRE_TYPES: Partial<Record<RemoteConfigType, string>> = {
@@ -23,6 +38,32 @@ const SWITCHED_OFF = new Set([
   RemoteConfigAction.DriverIdOff,
   RemoteConfigAction.IgnitionBlockOff,
 ]);
+
+/** A remembered remote configuration as it is kept in the local store. */
+export interface StoredRemoteConfig {
+  /** Spelled this way in every record ever stored. */
+  _shouldNotifiyWhenDone?: boolean;
+  _doneWithError?: boolean;
+  _vehicle?: StoredEntity;
+  _type?: RemoteConfigType;
+  _action?: RemoteConfigAction;
+  _pending?: boolean;
+  _requestingUser?: StoredEntity;
+  /** ISO 8601 text; readers also take milliseconds since 1970-01-01 UTC. */
+  _requestedDate?: string;
+  _receptionDate?: string;
+  _customer?: StoredCustomer;
+}
+
+const readType = readEnumMember<RemoteConfigType>(RemoteConfigType);
+const readAction = readEnumMember<RemoteConfigAction>(RemoteConfigAction);
+const readVehicle = readEntity(() => new Vehicle());
+const readUser = readEntity(() => new User());
+const SHOULD_NOTIFY_SPELLINGS = [
+  'shouldNotifyWhenDone',
+  '_shouldNotifiyWhenDone',
+  '_shouldNotifyWhenDone',
+] as const;
 
 /** One setting of one vehicle's on-board device, or one request to change it. */
 export class RemoteConfig {
@@ -54,6 +95,50 @@ export class RemoteConfig {
   /** The setting as the service writes it; nothing for no type. */
   typeToString(): string | undefined {
     return WIRE_TYPES[this.type];
+  }
+
+  /**
+   * Fills this record from a stored value, reading each field under its plain name first, else
+   * under its stored name. A field that the value lacks, or holds in another shape, keeps its
+   * value; a value that is not an object changes nothing. The ignition block record joined to a
+   * driver-identification record is never stored and never read back.
+   */
+  deserialize(stored: unknown): void {
+    if (!isStoredObject(stored)) return;
+    this.requestedDate =
+      readMember(stored, spellingsOf('requestedDate'), readDate) ?? this.requestedDate;
+    this.receptionDate =
+      readMember(stored, spellingsOf('receptionDate'), readDate) ?? this.receptionDate;
+    this.requestingUser =
+      readMember(stored, spellingsOf('requestingUser'), readUser) ?? this.requestingUser;
+    this.vehicle = readMember(stored, spellingsOf('vehicle'), readVehicle) ?? this.vehicle;
+    this.action = readMember(stored, spellingsOf('action'), readAction) ?? this.action;
+    this.customer = readMember(stored, spellingsOf('customer'), readCustomer) ?? this.customer;
+    this.pending = readMember(stored, spellingsOf('pending'), readBoolean) ?? this.pending;
+    this.type = readMember(stored, spellingsOf('type'), readType) ?? this.type;
+    this.shouldNotifyWhenDone =
+      readMember(stored, SHOULD_NOTIFY_SPELLINGS, readBoolean) ?? this.shouldNotifyWhenDone;
+    this.doneWithError =
+      readMember(stored, spellingsOf('doneWithError'), readBoolean) ?? this.doneWithError;
+  }
+
+  /** The form in which the record is kept in the local store; each member only when set. */
+  toStoredForm(): Record<string, unknown> {
+    const stored: StoredRemoteConfig = {
+      _shouldNotifiyWhenDone: this.shouldNotifyWhenDone,
+      _doneWithError: this.doneWithError,
+    };
+    if (this.vehicle) stored._vehicle = storedEntity(this.vehicle);
+    stored._type = this.type;
+    stored._action = this.action;
+    stored._pending = this.pending;
+    if (this.requestingUser) stored._requestingUser = storedEntity(this.requestingUser);
+    const requestedDate = storedDate(this.requestedDate);
+    if (requestedDate !== undefined) stored._requestedDate = requestedDate;
+    const receptionDate = storedDate(this.receptionDate);
+    if (receptionDate !== undefined) stored._receptionDate = receptionDate;
+    if (this.customer) stored._customer = storedCustomer(this.customer);
+    return { ...stored };
   }
 }
 

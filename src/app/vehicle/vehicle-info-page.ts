@@ -1,25 +1,65 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Monitoring } from '../core/model/monitoring';
+import { PostResult } from '../core/model/post-result';
+import { ServiceResult } from '../core/model/service-result';
 import { AppLocale } from '../core/platform/app-locale';
+import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { ROUTE_LAUNCHER } from '../core/platform/route-launcher';
+import { TIMERS } from '../core/platform/timers';
+import { RequestProvider } from '../core/services/request-provider';
 import { MapPage } from '../map/map-page';
-import { VehicleNavigation } from './vehicle-navigation';
+import { MonitoringProvider } from '../monitoring/monitoring-provider';
+import { RemoteConfig } from '../remote-config/remote-config';
+import { RemoteConfigCard } from '../remote-config/remote-config-card';
+import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
+import { contactFromRequestData } from './contact';
+import { linkIgnitionBlock } from './link-ignition-block';
+import { Ticket } from './ticket';
+import { ticketCardRows } from './ticket-card-rows';
+import { TicketProvider } from './ticket-provider';
+import { TicketRequestData } from './ticket-request-data';
+import { TicketRequestPage } from './ticket-request-page';
 import { vehicleInfoRows } from './vehicle-info-rows';
+import { VehicleNavigation } from './vehicle-navigation';
 
 type Segment = 'info' | 'location';
+
+/** Pull-to-refresh waits this long before it loads, so the gesture reads well. */
+const REFRESH_DELAY_MS = 500;
+
+const TICKET_REQUEST_FAILED =
+  'Não foi possível processar a solicitação de chamado. Verifique se você está conectado à internet';
 
 /** One vehicle in detail, pushed inside the tab it was opened from. */
 @Component({
@@ -32,6 +72,8 @@ type Segment = 'info' | 'location';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -39,30 +81,175 @@ type Segment = 'info' | 'location';
     IonList,
     IonItem,
     IonIcon,
+    IonButton,
+    IonSpinner,
+    IonFooter,
     MapPage,
+    RemoteConfigCard,
   ],
   templateUrl: './vehicle-info-page.html',
   styleUrl: './vehicle-info-page.scss',
 })
-export class VehicleInfoPage {
+export class VehicleInfoPage implements OnInit {
   private readonly locale = inject(AppLocale);
   private readonly vehicleNavigation = inject(VehicleNavigation);
+  private readonly requestProvider = inject(RequestProvider);
+  private readonly monitoringProvider = inject(MonitoringProvider);
+  private readonly remoteConfigProvider = inject(RemoteConfigProvider);
+  private readonly ticketProvider = inject(TicketProvider);
+  private readonly routeLauncher = inject(ROUTE_LAUNCHER);
+  private readonly timers = inject(TIMERS);
+  private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
 
   /** From the route; the record itself is handed over by whoever opened the screen. */
   readonly vehicleId = input.required<string>();
 
-  protected readonly _monitoring = computed<Monitoring>(
-    () => this.vehicleNavigation.monitoringFor(Number(this.vehicleId())) ?? new Monitoring(),
-  );
+  /** The handed-over record at first; pull-to-refresh replaces it. */
+  protected readonly _monitoring = linkedSignal<string, Monitoring>({
+    source: this.vehicleId,
+    computation: (vehicleId) =>
+      this.vehicleNavigation.monitoringFor(Number(vehicleId)) ?? new Monitoring(),
+    // The monitoring service answers with the cached record itself, which may have changed.
+    equal: () => false,
+  });
   protected readonly _segment = signal<Segment>('info');
-  protected readonly rows = computed(() =>
-    vehicleInfoRows(this._monitoring(), (date) => this.locale.formatDateTime(date)),
+  protected readonly _remoteConfigs = signal<RemoteConfig[]>([]);
+  protected readonly _showSpinner = signal(true);
+  protected readonly _ticket = signal<Ticket | undefined>(undefined);
+
+  protected readonly hasRemoteConfigAccess = computed(
+    () => this.requestProvider.currentUser()?.hasRemoteConfigAccess() ?? false,
   );
+  protected readonly rows = computed(() =>
+    vehicleInfoRows(this._monitoring(), (date) => this.formatDateTime(date)),
+  );
+  protected readonly ticketRows = computed(() => {
+    const ticket = this._ticket();
+    return ticket ? ticketCardRows(ticket, (date) => this.formatDateTime(date)) : [];
+  });
+  protected readonly hasPosition = computed(() => !!this._monitoring().tracking?.location);
   protected readonly backHref = computed(
     () => location.pathname.split('/veiculo/')[0] || '/tabs/frota',
   );
 
+  ngOnInit(): void {
+    void this.refreshTicket();
+    // Opened from its address (a reload) rather than from a list: nobody handed a record over.
+    if (!this._monitoring().vehicle) void this.loadMonitoring();
+  }
+
+  /**
+   * Loads the vehicle's remote configurations, then its ticket, and shows both together. Only
+   * for users with a remote-configuration right; the spinner stops when the first load ends.
+   */
+  async refreshTicket(): Promise<void> {
+    if (!this.requestProvider.currentUser()?.hasRemoteConfigAccess()) return;
+    const vehicleId = this.vehicleIdentifier();
+    if (vehicleId === undefined) {
+      this._showSpinner.set(false);
+      return;
+    }
+    const configs = await this.remoteConfigProvider
+      .fetchByVehicleId(vehicleId)
+      .catch((): undefined => undefined);
+    const ticket = await this.ticketProvider
+      .ticketForVehicle(vehicleId)
+      .catch((): undefined => undefined);
+    this._showSpinner.set(false);
+    this.applyRemoteConfigs(configs);
+    if (ticket) this._ticket.set(ticket);
+  }
+
+  protected async onPullToRefreshTriggered(event: Event): Promise<void> {
+    const control = event.target as HTMLIonRefresherElement;
+    await this.timers.delay(REFRESH_DELAY_MS);
+    const vehicleId = this.vehicleIdentifier();
+    const monitoring =
+      vehicleId === undefined
+        ? Promise.reject(ServiceResult.failure('Erro ao processar consulta'))
+        : this.monitoringProvider.monitorSpecificVehicle(vehicleId);
+    void this.refreshTicket();
+    try {
+      this._monitoring.set(await monitoring);
+      await control.complete();
+    } catch (failure) {
+      await control.complete();
+      await this.showMessage(ServiceResult.from(failure, 'Erro ao processar consulta').message);
+    }
+  }
+
   protected onSegmentChanged(value: unknown): void {
     this._segment.set(value === 'location' ? 'location' : 'info');
+  }
+
+  /** Hands the route to the vehicle over to a navigation app; how that ends is not followed. */
+  protected hookForGpsNavigation(): void {
+    const monitoring = this._monitoring();
+    const position = monitoring.tracking?.location;
+    if (!position) return;
+    this.routeLauncher
+      .navigate(position.latitude, position.longitude, monitoring.vehicle?.asString())
+      .catch((error: unknown) =>
+        this.diagnosticLog.error('Não foi possível abrir um aplicativo de navegação', error),
+      );
+  }
+
+  protected async requestTicket(): Promise<void> {
+    const modal = await this.modalController.create({ component: TicketRequestPage });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<TicketRequestData>();
+    const vehicleId = this.vehicleIdentifier();
+    if (!data || vehicleId === undefined) return;
+
+    const contact = contactFromRequestData(data);
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    const result = await this.ticketProvider
+      .requestTicketForVehicle(vehicleId, data.observation, contact)
+      .catch(() => PostResult.refusal<Ticket>(TICKET_REQUEST_FAILED));
+    if (result.accepted && result.entityPostResult) {
+      this._ticket.set(result.entityPostResult);
+    }
+    await loading.dismiss();
+    const alert = await this.alertController.create({
+      message: result.message,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private async loadMonitoring(): Promise<void> {
+    const vehicleId = this.vehicleIdentifier();
+    if (vehicleId === undefined) return;
+    try {
+      this._monitoring.set(await this.monitoringProvider.monitorSpecificVehicle(vehicleId));
+    } catch (failure) {
+      await this.showMessage(ServiceResult.from(failure, 'Erro ao processar consulta').message);
+    }
+  }
+
+  private applyRemoteConfigs(configs: RemoteConfig[] | undefined): void {
+    if (!configs) return;
+    linkIgnitionBlock(configs);
+    this._remoteConfigs.set(configs);
+  }
+
+  private vehicleIdentifier(): number | undefined {
+    const fromRecord = this._monitoring().vehicle?.identifier;
+    if (fromRecord !== undefined) return fromRecord;
+    const fromRoute = Number(this.vehicleId());
+    return Number.isInteger(fromRoute) ? fromRoute : undefined;
+  }
+
+  private formatDateTime(date: Date | undefined): string {
+    return this.locale.formatDateTime(date);
+  }
+
+  private async showMessage(message: string | undefined): Promise<void> {
+    const alert = await this.alertController.create({ message, buttons: ['OK'] });
+    await alert.present();
   }
 }

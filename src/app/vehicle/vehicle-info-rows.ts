@@ -22,13 +22,13 @@ export function vehicleInfoRows(
     },
     {
       icon: 'person',
-      main: monitoring.driver?.name || 'Não Identificado',
+      main: displayDriverName(monitoring),
       caption: 'motorista',
       wraps: true,
     },
     {
       icon: 'pin',
-      main: monitoring.tracking?.location?.address || 'Localização disponível somente no mapa',
+      main: displayAddress(monitoring),
       wraps: true,
     },
     { icon: 'quillon-odometer', main: `${shown(telemetry?.odometer)} km`, caption: 'hodômetro' },
@@ -36,4 +36,14 @@ export function vehicleInfoRows(
     { icon: 'speedometer', main: `${shown(telemetry?.speed)} km/h`, caption: 'velocidade' },
     { icon: 'quillon-rpm', main: shown(telemetry?.rpm), caption: 'rpm' },
   ];
+}
+
+/** The driver's name, or that nobody identified themselves. */
+export function displayDriverName(monitoring: Monitoring): string {
+  return monitoring.driver?.name || 'Não Identificado';
+}
+
+/** The street address of the last position, or where to look for it. */
+export function displayAddress(monitoring: Monitoring): string {
+  return monitoring.tracking?.location?.address || 'Localização disponível somente no mapa';
 }

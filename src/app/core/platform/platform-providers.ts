@@ -2,6 +2,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from
 import { Capacitor } from '@capacitor/core';
 
 import { BrowserDevicePosition } from './browser-device-position';
+import { BrowserRouteLauncher } from './browser-route-launcher';
 import { BrowserSecureCredentialStore } from './browser-secure-credential-store';
 import { BrowserSplashScreen } from './browser-splash-screen';
 import { BrowserStatusBar } from './browser-status-bar';
@@ -10,12 +11,14 @@ import { CapacitorDevicePosition } from './capacitor-device-position';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { ConsoleDiagnosticLog } from './console-diagnostic-log';
+import { CordovaRouteLauncher } from './cordova-route-launcher';
 import { DEVICE_POSITION } from './device-position';
 import { DIAGNOSTIC_LOG } from './diagnostic-log';
 import { IndexedDbKeyHolder } from './indexed-db-key-holder';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { NativeSecureCredentialStore } from './native-secure-credential-store';
+import { ROUTE_LAUNCHER } from './route-launcher';
 import { SECURE_CREDENTIAL_STORE } from './secure-credential-store';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
@@ -57,5 +60,10 @@ export function providePlatformServices(
         isNativePlatform ? new CapacitorDevicePosition() : new BrowserDevicePosition(),
     },
     { provide: DIAGNOSTIC_LOG, useFactory: () => new ConsoleDiagnosticLog() },
+    {
+      provide: ROUTE_LAUNCHER,
+      useFactory: () =>
+        isNativePlatform ? new CordovaRouteLauncher() : new BrowserRouteLauncher(),
+    },
   ]);
 }

@@ -1,0 +1,230 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  SimpleChanges,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { PostResult } from '../core/model/post-result';
+import { AppEvents } from '../core/platform/app-events';
+import { AppLocale } from '../core/platform/app-locale';
+import { RemoteConfig } from './remote-config';
+import {
+  CardToggle,
+  INITIAL_CARD_STATE,
+  cardStateFor,
+  isToggleOn,
+  toggleOf,
+  withTogglePosition,
+} from './remote-config-card-state';
+import {
+  REQUEST_SENT_MESSAGE,
+  RemoteConfigConfirmation,
+  confirmationFor,
+  requestedAction,
+} from './remote-config-dialogs';
+import { RemoteConfigProvider } from './remote-config-provider';
+import { RemoteConfigType } from './remote-config-type';
+
+const CONFIRM_ROLE = 'confirm';
+
+const MAIN_TOGGLE_LABELS: Partial<Record<RemoteConfigType, string>> = {
+  [RemoteConfigType.Alarm]: 'Alarme do veículo',
+  [RemoteConfigType.Block]: 'Bloqueio total do veículo',
+  [RemoteConfigType.DriverIdentification]: 'Exigir identificação do motorista',
+};
+
+/**
+ * One setting of one vehicle, or one request for it, with its dates; where its toggles are shown,
+ * also the place to change the setting. The driver-identification card carries the vehicle's
+ * ignition block too. An ignition block record on its own shows nothing.
+ */
+@Component({
+  selector: 'remote-config-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonList, IonItem, IonIcon, IonLabel, IonToggle],
+  templateUrl: './remote-config-card.html',
+  styleUrl: './remote-config-card.scss',
+  host: { '[attr.hidden]': 'isIgnitionBlockRecord() ? "" : null' },
+})
+export class RemoteConfigCard implements OnChanges {
+  private readonly _remoteConfigProvider = inject(RemoteConfigProvider);
+  private readonly _alertController = inject(AlertController);
+  private readonly _loadingController = inject(LoadingController);
+  private readonly _locale = inject(AppLocale);
+
+  readonly remoteConfig = input.required<RemoteConfig>();
+  readonly showVehicle = input(true);
+  readonly showUser = input(true);
+  readonly showActionButton = input(false);
+
+  /** The record shown: the given one until an accepted request or a completion replaces it. */
+  protected readonly _record = linkedSignal(() => this.remoteConfig());
+  private readonly _ui = signal(INITIAL_CARD_STATE);
+
+  protected readonly _showDriverIdBlock = computed(() => this._ui().showDriverIdBlock);
+  protected readonly _iconName = computed(() => this._ui().iconName);
+  protected readonly _state = computed(() => this._ui().state);
+  protected readonly _checkboxState = computed(() => this._ui().checkboxState);
+  protected readonly _checkboxStateDriverIdOn = computed(() => this._ui().checkboxStateDriverIdOn);
+  protected readonly _iconNameBlockIng = computed(() => this._ui().iconNameBlockIng);
+  protected readonly _stateBlockIgn = computed(() => this._ui().stateBlockIgn);
+  protected readonly _checkboxStateBlockIgnOn = computed(() => this._ui().checkboxStateBlockIgnOn);
+  protected readonly _labelRequestedDate = computed(() => this._ui().labelRequestedDate);
+  protected readonly _labelReceptionDate = computed(() => this._ui().labelReceptionDate);
+  protected readonly _labelErrorReceptionDate = computed(() => this._ui().labelErrorReceptionDate);
+
+  protected readonly ignitionBlockType = RemoteConfigType.IgnitionBlock;
+  protected readonly isIgnitionBlockRecord = computed(
+    () => this._record().type === RemoteConfigType.IgnitionBlock,
+  );
+  /**
+   * The main row's toggle changes the record's own setting; it is offered only where the layout
+   * fits that setting, so that the toggle turned back after "Não" is always the one that moved.
+   */
+  protected readonly showsMainToggle = computed(() => {
+    const layoutToggle: CardToggle = this._showDriverIdBlock() ? 'driverId' : 'alarmOrBlock';
+    return this.showActionButton() && toggleOf(this._record().type) === layoutToggle;
+  });
+  protected readonly mainToggleLabel = computed(() => MAIN_TOGGLE_LABELS[this._record().type]);
+  protected readonly showsIgnitionBlockRow = computed(
+    () => this._showDriverIdBlock() && this._checkboxStateDriverIdOn().isOn,
+  );
+  protected readonly vehicleName = computed(() =>
+    this.showVehicle() ? this._record().vehicle?.name : undefined,
+  );
+  protected readonly userName = computed(() =>
+    this.showUser() ? this._record().requestingUser?.name : undefined,
+  );
+
+  constructor() {
+    const unsubscribe = inject(AppEvents).subscribe('remote-config:done', (done) =>
+      this.onRemoteConfigDone(done),
+    );
+    inject(DestroyRef).onDestroy(unsubscribe);
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['remoteConfig']) this.setUIStateBasedOnConfig();
+  }
+
+  /** Recomputes everything the card shows from its record. */
+  setUIStateBasedOnConfig(): void {
+    this._ui.update((previous) =>
+      cardStateFor(this._record(), previous, (date) => this._locale.formatDateTime(date)),
+    );
+  }
+
+  /** The user moved a toggle; the element is already in its new position. */
+  protected onToggleChanged(toggle: CardToggle, type: RemoteConfigType, isOn: boolean): void {
+    this._ui.update((state) => withTogglePosition(state, toggle, isOn));
+    void this.onConfigurationCheckboxStateChanged(type, isOn);
+  }
+
+  onConfigurationCheckboxStateChanged(type: RemoteConfigType, isWantedOn: boolean): Promise<void> {
+    return this.dispatchRemoteConfiguration(type, isWantedOn);
+  }
+
+  /** Asks for confirmation, sends the request and shows its outcome; a refusal turns the toggle back. */
+  async dispatchRemoteConfiguration(type: RemoteConfigType, isWantedOn: boolean): Promise<void> {
+    const vehicle = this._record().vehicle;
+    const confirmation = confirmationFor(type, isWantedOn, vehicle?.name);
+    const action = requestedAction(type, isWantedOn);
+    if (!confirmation || action === undefined || !(await this.isConfirmed(confirmation))) {
+      this.cancelOptionSelection(type);
+      return;
+    }
+
+    const request = new RemoteConfig();
+    request.vehicle = vehicle;
+    request.type = type;
+    request.action = action;
+    const result = await this.sendShowingLoading(request);
+
+    if (result.accepted) {
+      this.takeAcceptedRequest(type, result.entityPostResult);
+      await this.showOutcome(confirmation.title, REQUEST_SENT_MESSAGE);
+    } else {
+      await this.showOutcome(confirmation.title, result.message);
+      this.cancelOptionSelection(type);
+    }
+  }
+
+  /** Turns the setting's toggle to the opposite of where it stands. */
+  cancelOptionSelection(type: RemoteConfigType): void {
+    const toggle = toggleOf(type);
+    if (!toggle) return;
+    this._ui.update((state) => withTogglePosition(state, toggle, !isToggleOn(state, toggle)));
+  }
+
+  private onRemoteConfigDone(done: RemoteConfig): void {
+    const record = this._record();
+    const vehicleId = record.vehicle?.identifier;
+    if (vehicleId === undefined || done.vehicle?.identifier !== vehicleId) return;
+    if (done.type !== record.type) return;
+    this._record.set(done);
+    this.setUIStateBasedOnConfig();
+  }
+
+  private takeAcceptedRequest(type: RemoteConfigType, accepted: RemoteConfig | undefined): void {
+    if (accepted) {
+      if (type === RemoteConfigType.IgnitionBlock) {
+        this._record().remoteConfigIg = accepted;
+      } else {
+        this._record.set(accepted);
+      }
+    }
+    this.setUIStateBasedOnConfig();
+  }
+
+  /** True only for "Sim"; "Não", and any other way the dialog goes away, count as no. */
+  private async isConfirmed({ title, message }: RemoteConfigConfirmation): Promise<boolean> {
+    const alert = await this._alertController.create({
+      header: title,
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', role: CONFIRM_ROLE },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === CONFIRM_ROLE;
+  }
+
+  private async sendShowingLoading(request: RemoteConfig): Promise<PostResult<RemoteConfig>> {
+    const loading = await this._loadingController.create({});
+    await loading.present();
+    try {
+      return await this._remoteConfigProvider.requestRemoteConfig(request);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Shows the outcome and waits until the dialog has gone, however it was closed. */
+  private async showOutcome(title: string, message: string | undefined): Promise<void> {
+    const alert = await this._alertController.create({
+      header: title,
+      message,
+      buttons: ['OK'],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+}

@@ -1,0 +1,204 @@
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { PostResult } from '../core/model/post-result';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import {
+  QueryParameters,
+  queryParameters,
+  withCustomerScope,
+} from '../core/services/customer-scope';
+import { Filters } from '../core/services/filters';
+import { requireArray, requireObject } from '../core/services/json-reading';
+import { RequestProvider } from '../core/services/request-provider';
+import { QueryTexts, serviceQuery } from '../core/services/service-query';
+import { RemoteConfig } from './remote-config';
+import { isJsonObject, readRemoteConfigItem } from './remote-config-json';
+
+const QUERY_TEXTS: QueryTexts = {
+  notFound: 'Nenhuma configuração remota encontrada',
+  error: 'Erro ao consultar configurações remotas',
+  unreadable: 'Erro ao consultar configurações remotas',
+};
+
+const ACCEPTED_REQUEST = 'Configuração remota solicitada com sucesso!';
+const REFUSED_REQUEST =
+  'Não foi possível configurar este veículo remotamente. Verifique se você está conectado à internet';
+
+/**
+ * Whose configurations a query asks for: those of the customer picked in the filter (all when
+ * none is picked), or those of every customer of the user whatever the pick.
+ */
+export type RemoteConfigScope = 'picked-customer' | 'all-customers';
+
+/** The body of a new remote-configuration request, members in the order the service expects. */
+export interface RemoteConfigPostBody {
+  status: { value: 'on' | 'off' | undefined };
+  type: string | undefined;
+  vehicle: { id: number | undefined };
+}
+
+/**
+ * Reads the vehicles' remote configurations from the service, sends new requests, and remembers on
+ * the phone the requests whose completion the user is to be told of.
+ */
+@Injectable({ providedIn: 'root' })
+export class RemoteConfigProvider {
+  readonly prefixKeyDb = 'RemoteConfig';
+
+  private readonly _http = inject(HttpClient);
+  private readonly _requests = inject(RequestProvider);
+  private readonly _store = inject(KEY_VALUE_STORE);
+  private readonly _filters = inject(Filters);
+
+  getUrlForAllRequests(): string {
+    return `${this._requests.baseUrl}/services/remote-config`;
+  }
+
+  /** The configurations that are pending or not in their usual state; rejects with a `ServiceResult`. */
+  fetchPendingOrWithUncommonStatus(
+    scope: RemoteConfigScope = 'picked-customer',
+  ): Promise<RemoteConfig[]> {
+    return this.issueGetRequest([], scope);
+  }
+
+  /** One vehicle's configurations; rejects with a `ServiceResult`. */
+  fetchByVehicleId(vehicleId: number): Promise<RemoteConfig[]> {
+    return this.issueGetRequest([['vehicleId', String(vehicleId)]]);
+  }
+
+  /** Past requests; rejects with a `ServiceResult`. */
+  fetchHistory(): Promise<RemoteConfig[]> {
+    return this.issueGetRequest([['history', 'true']]);
+  }
+
+  /**
+   * Sends a request for the record's vehicle, setting and action. An accepted request is
+   * remembered on the phone, marked to be told of when it completes; the answer does not wait
+   * for the store. Never rejects: a refusal is a `PostResult` that is not accepted.
+   */
+  async requestRemoteConfig(config: RemoteConfig): Promise<PostResult<RemoteConfig>> {
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this._http.post<unknown>(
+          this.getUrlForAllRequests(),
+          this.constructBodyForPostRequest(config),
+          this._requests.argumentsForRequest(),
+        ),
+      );
+    } catch (failure) {
+      return PostResult.refusal(refusalMessageOf(failure));
+    }
+
+    const item = isJsonObject(answer) ? answer['remoteConfig'] : undefined;
+    if (!isJsonObject(item)) return PostResult.refusal(REFUSED_REQUEST);
+    const accepted = this.rawJsonToRemoteConfigEntity(item);
+    accepted.shouldNotifyWhenDone = true;
+    void this.persistConfigOfInterestLocally(accepted);
+    return PostResult.acceptance(accepted, ACCEPTED_REQUEST);
+  }
+
+  /**
+   * Remembers the record under its key, replacing an earlier request for the same vehicle and
+   * setting. False when the store fails, or when the record names no vehicle (its key would name
+   * no setting of any vehicle).
+   */
+  async persistConfigOfInterestLocally(config: RemoteConfig): Promise<boolean> {
+    if (config.vehicle?.identifier === undefined) return false;
+    try {
+      await this._store.ready();
+      return await this._store.set(this.createDatabaseKey(config), config.toStoredForm());
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The remembered requests, in the store's order. When the store fails part of the way, the
+   * ones read until then; never rejects. Entries that name no vehicle are left out.
+   */
+  async retrieveConfigsOfInterestLocally(): Promise<RemoteConfig[]> {
+    const collected: RemoteConfig[] = [];
+    try {
+      await this._store.ready();
+      await this._store.forEach((value, key) => {
+        if (!key.startsWith(this.prefixKeyDb)) return;
+        const config = new RemoteConfig();
+        config.deserialize(value);
+        // A damaged entry names no vehicle: nothing can match it, and no one could be told.
+        if (config.vehicle?.identifier !== undefined) collected.push(config);
+      });
+    } catch {
+      // What was read before the failure is still worth checking.
+    }
+    return [...collected];
+  }
+
+  /** Forgets the remembered request for the record's vehicle and setting; never rejects. */
+  async deleteConfigLocally(config: RemoteConfig): Promise<boolean> {
+    try {
+      await this._store.ready();
+      return await this._store.remove(this.createDatabaseKey(config));
+    } catch {
+      return false;
+    }
+  }
+
+  /** "RemoteConfig_" + vehicle identifier + "_" + type number: one setting of one vehicle. */
+  createDatabaseKey(config: RemoteConfig): string {
+    return `${this.prefixKeyDb}_${config.vehicle?.identifier}_${config.type}`;
+  }
+
+  rawJsonToRemoteConfigEntity(json: unknown): RemoteConfig {
+    return readRemoteConfigItem(json);
+  }
+
+  constructBodyForPostRequest(config: RemoteConfig): RemoteConfigPostBody {
+    return {
+      status: { value: config.actionToString() },
+      type: config.typeToString(),
+      vehicle: { id: config.vehicle?.identifier },
+    };
+  }
+
+  /** The one query of the three fetches; `customerId` follows the operation's own parameters. */
+  private issueGetRequest(
+    own: QueryParameters,
+    scope: RemoteConfigScope = 'picked-customer',
+  ): Promise<RemoteConfig[]> {
+    const params: HttpParams =
+      scope === 'picked-customer' ? withCustomerScope(own, this._filters) : queryParameters(own);
+    return serviceQuery(
+      () =>
+        this._http.get<unknown>(this.getUrlForAllRequests(), {
+          ...this._requests.argumentsForRequest(),
+          params,
+        }),
+      (body) =>
+        requireArray(requireObject(body, 'answer')['remoteConfigs'], 'remoteConfigs').map((item) =>
+          this.rawJsonToRemoteConfigEntity(requireObject(item, 'remote config')),
+        ),
+      QUERY_TEXTS,
+    );
+  }
+}
+
+/** The service's own text for a refused request when its JSON body holds one, else ours. */
+function refusalMessageOf(failure: unknown): string {
+  if (!(failure instanceof HttpErrorResponse)) return REFUSED_REQUEST;
+  const body = parsedBody(failure.error);
+  const message = isJsonObject(body) ? body['responseMessage'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_REQUEST;
+}
+
+/** A failure body as the HTTP client hands it over: already parsed, or the text it could not parse. */
+function parsedBody(error: unknown): unknown {
+  if (typeof error !== 'string') return error;
+  try {
+    return JSON.parse(error) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,134 @@
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { PostResult } from '../core/model/post-result';
+import { JsonObject } from '../core/services/json-reading';
+import { RequestProvider } from '../core/services/request-provider';
+import { Contact } from './contact';
+import { Ticket } from './ticket';
+
+const ACCEPTED_REQUEST = 'Solicitação de chamado processada com sucesso!';
+const REFUSED_REQUEST =
+  'Não foi possível processar a solicitação de chamado. Verifique se você está conectado à internet';
+
+/** Every ticket request asks for this one kind of service. */
+const REQUESTED_SERVICE_ID = 1;
+
+/** The body of a ticket request, members in the order the service expects. */
+export interface TicketRequestBody {
+  service: { id: number };
+  vehicle: { id: number };
+  observation: string;
+  contactInfo: { name: string | null; phone: string | null; email: string | null };
+}
+
+/** Reads a vehicle's ticket and requests new ones. Nothing about tickets is kept on the phone. */
+@Injectable({ providedIn: 'root' })
+export class TicketProvider {
+  private readonly _http = inject(HttpClient);
+  private readonly _requests = inject(RequestProvider);
+
+  /**
+   * The vehicle's ticket, of every customer. Undefined when there is none for whatever reason:
+   * nothing found, a failure, no connection or an answer that cannot be read. Never rejects.
+   */
+  async ticketForVehicle(vehicleId: number): Promise<Ticket | undefined> {
+    try {
+      const params = new HttpParams()
+        .set('pageNumber', '1')
+        .set('pageSize', '1')
+        .set('vehicleId', String(vehicleId));
+      const body = await firstValueFrom(
+        this._http.get<unknown>(`${this._requests.baseUrl}/tickets/by-page`, {
+          ...this._requests.argumentsForRequest(),
+          params,
+        }),
+      );
+      const tickets = isJsonObject(body) ? body['tickets'] : undefined;
+      if (!Array.isArray(tickets) || tickets.length === 0) return undefined;
+      return Ticket.deserialize(tickets[0]);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Asks the service to open a ticket for the vehicle. An accepted request gives the new ticket,
+   * always pending. Never rejects: a refusal carries the service's text when it sent one.
+   */
+  async requestTicketForVehicle(
+    vehicleId: number,
+    observation: string,
+    contact: Contact,
+  ): Promise<PostResult<Ticket>> {
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this._http.post<unknown>(
+          `${this._requests.baseUrl}/tickets`,
+          ticketRequestBody(vehicleId, observation, contact),
+          this._requests.argumentsForRequest(),
+        ),
+      );
+    } catch (failure) {
+      return PostResult.refusal(refusalMessageOf(failure));
+    }
+
+    const ticket = readCreatedTicket(answer);
+    if (!ticket) return PostResult.refusal(REFUSED_REQUEST);
+    // The service may still report the new ticket as closed; it has only just been opened.
+    ticket.pending = true;
+    return PostResult.acceptance(ticket, ACCEPTED_REQUEST);
+  }
+}
+
+export function ticketRequestBody(
+  vehicleId: number,
+  observation: string,
+  contact: Contact,
+): TicketRequestBody {
+  return {
+    service: { id: REQUESTED_SERVICE_ID },
+    vehicle: { id: vehicleId },
+    observation,
+    contactInfo: {
+      name: contact.name ?? null,
+      phone: contact.phone ?? null,
+      email: contact.email?.trim() || null,
+    },
+  };
+}
+
+/** The ticket of an accepted request; undefined when the answer holds none that can be read. */
+function readCreatedTicket(answer: unknown): Ticket | undefined {
+  const json = isJsonObject(answer) ? answer['ticket'] : undefined;
+  if (!isJsonObject(json)) return undefined;
+  try {
+    return Ticket.deserialize(json);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The service's own text for a refused request when its JSON body holds one, else ours. */
+function refusalMessageOf(failure: unknown): string {
+  if (!(failure instanceof HttpErrorResponse)) return REFUSED_REQUEST;
+  const body = parsedBody(failure.error);
+  const message = isJsonObject(body) ? body['responseMessage'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_REQUEST;
+}
+
+/** A failure body as the HTTP client hands it over: already parsed, or text it left unparsed. */
+function parsedBody(error: unknown): unknown {
+  if (typeof error !== 'string') return error;
+  try {
+    return JSON.parse(error) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,68 @@
+import { Customer } from '../core/model/customer';
+import { Entity } from '../core/model/entity';
+import {
+  JsonObject,
+  optionalBoolean,
+  optionalNumber,
+  optionalObject,
+  optionalString,
+  optionalTimestamp,
+  requireObject,
+} from '../core/services/json-reading';
+
+/** A record of the service that carries only a name. */
+export interface NamedPart {
+  name?: string;
+}
+
+/** A service request ("chamado") that the fleet service keeps for a vehicle. */
+export class Ticket extends Entity {
+  /** The ticket's number. */
+  id?: number;
+  /** Whether the ticket is still open. */
+  pending = false;
+  /** When the ticket was opened; none when the service does not know. */
+  requestTimestamp?: Date;
+  /** The reason given when it was requested. */
+  observation?: string;
+  /** The ticket's state as the service names it. */
+  status?: NamedPart;
+  /** The company the ticket belongs to; only its name is used. */
+  customer?: Customer;
+  /** The kind of service asked for. */
+  service?: NamedPart;
+  /** The user who requested the ticket. */
+  requesterUser?: NamedPart;
+
+  /**
+   * A ticket object of the service as a `Ticket`. Absent or null members leave their field
+   * unset; other keys are ignored.
+   *
+   * @throws UnreadableBodyError when the value is not an object or a member has the wrong shape
+   */
+  static deserialize(json: unknown): Ticket {
+    const object = requireObject(json, 'ticket');
+    const ticket = new Ticket();
+    ticket.id = optionalNumber(object['id'], 'ticket id');
+    ticket.pending = optionalBoolean(object['pending'], 'ticket pending') ?? false;
+    ticket.requestTimestamp = optionalTimestamp(
+      object['requestTimestamp'],
+      'ticket requestTimestamp',
+    );
+    ticket.observation = optionalString(object['observation'], 'ticket observation');
+    ticket.status = readNamedPart(object, 'status');
+    ticket.service = readNamedPart(object, 'service');
+    ticket.requesterUser = readNamedPart(object, 'requesterUser');
+    const customer = readNamedPart(object, 'customer');
+    if (customer) {
+      ticket.customer = new Customer();
+      ticket.customer.name = customer.name;
+    }
+    return ticket;
+  }
+}
+
+function readNamedPart(ticket: JsonObject, key: string): NamedPart | undefined {
+  const part = optionalObject(ticket[key], `ticket ${key}`);
+  return part && { name: optionalString(part['name'], `ticket ${key} name`) };
+}
