@@ -4,6 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { RemoteConfigWatcher } from '../../remote-config/remote-config-watcher';
+import { TimerTask } from '../../remote-config/timer-task';
 import { Customer } from '../model/customer';
 import { RemoteConfigAccess } from '../model/remote-config-access';
 import { ServiceResult } from '../model/service-result';
@@ -54,6 +56,11 @@ describe('AppRoot start-up', () => {
   let roots: string[];
   let splashHidden: boolean;
   let alertsShown: string[];
+  let platformReady: Deferred<string>;
+  /** What the end of the start-up did, in order. */
+  let startSteps: string[];
+  let scheduled: { task: () => unknown; periodMs: number }[];
+  let checks: number;
 
   function start(): AppRoot {
     TestBed.configureTestingModule({
@@ -72,9 +79,34 @@ describe('AppRoot start-up', () => {
           provide: NavController,
           useValue: { navigateRoot: async (url: string) => roots.push(url) },
         },
-        { provide: Platform, useValue: { ready: async () => 'dom' } },
-        { provide: STATUS_BAR, useValue: { setDefaultStyle: async () => undefined } },
-        { provide: SPLASH_SCREEN, useValue: { hide: async () => void (splashHidden = true) } },
+        { provide: Platform, useValue: { ready: () => platformReady.promise } },
+        {
+          provide: STATUS_BAR,
+          useValue: { setDefaultStyle: async () => void startSteps.push('status bar') },
+        },
+        {
+          provide: SPLASH_SCREEN,
+          useValue: {
+            hide: async () => {
+              splashHidden = true;
+              startSteps.push('splash');
+            },
+          },
+        },
+        {
+          provide: TimerTask,
+          useValue: {
+            schedule: (task: () => unknown, periodMs: number) => {
+              scheduled.push({ task, periodMs });
+              startSteps.push('watcher');
+              return scheduled.length;
+            },
+          },
+        },
+        {
+          provide: RemoteConfigWatcher,
+          useValue: { checkRemoteConfigurations: async () => void (checks += 1) },
+        },
         { provide: Location, useValue: { path: () => '' } },
         {
           provide: AlertController,
@@ -100,6 +132,11 @@ describe('AppRoot start-up', () => {
     roots = [];
     splashHidden = false;
     alertsShown = [];
+    platformReady = deferred();
+    platformReady.resolve('dom');
+    startSteps = [];
+    scheduled = [];
+    checks = 0;
   });
 
   it('opens the login screen without a stored user, and still lets the splash go', async () => {
@@ -179,5 +216,46 @@ describe('AppRoot start-up', () => {
     await settle();
     expect(root.rootPage()).toBe('tabs');
     expect(roots).toEqual(['/tabs/frota']);
+  });
+
+  it.each([
+    ['without a stored user', () => signedUser.reject(new ServiceResult(true, false))],
+    [
+      'with a stored user',
+      () => {
+        signedUser.resolve(storedUser(new RemoteConfigAccess({ alarm: true })));
+        hierarchy.resolve([]);
+      },
+    ],
+  ])(
+    'starts the watcher %s once, every 300000 ms, when the root is chosen and the platform ready',
+    async (_case, chooseRoot) => {
+      platformReady = deferred();
+      const root = start();
+      await settle();
+      platformReady.resolve('dom');
+      await settle();
+      expect(scheduled).toEqual([]);
+
+      chooseRoot();
+      await settle();
+      expect(root.rootPage()).toBeDefined();
+      expect(startSteps).toEqual(['watcher', 'status bar', 'splash']);
+      expect(scheduled).toEqual([{ task: expect.any(Function), periodMs: 300000 }]);
+
+      await scheduled[0].task();
+      expect(checks).toBe(1);
+    },
+  );
+
+  it('waits for the platform before it starts the watcher', async () => {
+    platformReady = deferred();
+    start();
+    signedUser.reject(new ServiceResult(true, false));
+    await settle();
+    expect(scheduled).toEqual([]);
+    platformReady.resolve('dom');
+    await settle();
+    expect(scheduled).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { TimerTask } from '../../remote-config/timer-task';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -44,6 +45,7 @@ export class AppRoot {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly location = inject(Location);
+  private readonly timerTask = inject(TimerTask);
 
   readonly rootPage = signal<RootPage | undefined>(undefined);
   /** The address the app was opened at, kept so a reload of a tab returns to that tab. */
@@ -56,6 +58,7 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     await this.whichPageToUseAsRoot();
     await this.platform.ready();
+    this.scheduleRemoteConfigurationWatcher();
     await this.statusBar.setDefaultStyle();
     await this.splashScreen.hide();
   }
@@ -88,6 +91,18 @@ export class AppRoot {
     if (!isSentToLogin) {
       this.setRootPage('tabs');
     }
+  }
+
+  /**
+   * Checks the remembered remote-configuration requests every period, the first time one period
+   * from now, for as long as the app runs; logout does not stop it.
+   */
+  scheduleRemoteConfigurationWatcher(): void {
+    this.timerTask.schedule(async () => {
+      // The first run comes minutes after the start: its code stays out of the first load.
+      const { RemoteConfigWatcher } = await import('../../remote-config/remote-config-watcher');
+      await this.injector.get(RemoteConfigWatcher).checkRemoteConfigurations();
+    }, AppRoot.remoteConfigTimeTask);
   }
 
   private async askForNewSignIn(): Promise<boolean> {

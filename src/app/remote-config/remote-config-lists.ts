@@ -1,0 +1,79 @@
+import { RemoteConfigAccess } from '../core/model/remote-config-access';
+import { RemoteConfig } from './remote-config';
+import { RemoteConfigAction } from './remote-config-action';
+
+/** The lists of the remote-configurations screen, one per segment. */
+export type RemoteConfigSegment = 'pending' | 'alarm' | 'block' | 'history';
+
+/** The segments whose records are taken from the fleet's pending and uncommon configurations. */
+export type RecordClass = Exclude<RemoteConfigSegment, 'history'>;
+
+export interface SegmentButton {
+  value: RemoteConfigSegment;
+  text: string;
+}
+
+const ALARM_ACTIONS = new Set([RemoteConfigAction.AlarmOn, RemoteConfigAction.AlarmOff]);
+const BLOCK_ACTIONS = new Set([
+  RemoteConfigAction.Block,
+  RemoteConfigAction.Unblock,
+  RemoteConfigAction.DriverIdOn,
+  RemoteConfigAction.DriverIdOff,
+]);
+
+const BELONGS_TO: Record<RecordClass, (config: RemoteConfig) => boolean> = {
+  pending: (config) => config.pending,
+  alarm: (config) => ALARM_ACTIONS.has(config.action),
+  block: (config) => BLOCK_ACTIONS.has(config.action),
+};
+
+/** The records of one class, in the order of the given list. */
+export function recordsOfClass(
+  recordClass: RecordClass,
+  configs: readonly RemoteConfig[],
+): RemoteConfig[] {
+  return configs.filter(BELONGS_TO[recordClass]);
+}
+
+/** A new list, newest request first; records without a request date go last. */
+export function sortArray(configs: readonly RemoteConfig[]): RemoteConfig[] {
+  return [...configs].sort((a, b) => requestTime(b) - requestTime(a));
+}
+
+function requestTime(config: RemoteConfig): number {
+  const time = config.requestedDate?.getTime();
+  return time === undefined || Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/** The search text as the filter compares it: trimmed and in lower case. */
+export function vehicleQuery(text: string | null | undefined): string {
+  return (text ?? '').trim().toLowerCase();
+}
+
+/**
+ * True when the vehicle name contains the query (already made by `vehicleQuery`). Every record
+ * matches the empty query; one without a vehicle name matches nothing else.
+ */
+export function matchesVehicleQuery(config: RemoteConfig, query: string): boolean {
+  if (query === '') return true;
+  const name = config.vehicle?.name;
+  return !!name && name.toLowerCase().includes(query);
+}
+
+/** The records whose vehicle name contains the search text, in the order of the given list. */
+export function filterByVehicle(configs: readonly RemoteConfig[], text: string): RemoteConfig[] {
+  const query = vehicleQuery(text);
+  return configs.filter((config) => matchesVehicleQuery(config, query));
+}
+
+/** The segment buttons for an account's rights, in the order they are shown. */
+export function segmentButtonsFor(access: RemoteConfigAccess | undefined): SegmentButton[] {
+  return [
+    { value: 'pending', text: 'Pendentes' },
+    ...(access?.alarm ? [{ value: 'alarm' as const, text: 'Alarme' }] : []),
+    ...(access?.block || access?.driverIdentification
+      ? [{ value: 'block' as const, text: 'Bloqueio' }]
+      : []),
+    { value: 'history', text: 'Histórico' },
+  ];
+}

@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ServiceResult } from '../core/model/service-result';
+import { AppEvents } from '../core/platform/app-events';
+import { RemoteConfig } from './remote-config';
+import { RemoteConfigProvider } from './remote-config-provider';
+
+/** Whether the fetched record is about the remembered request: same vehicle, setting and action. */
+function isAbout(fetched: RemoteConfig, remembered: RemoteConfig): boolean {
+  const vehicleId = fetched.vehicle?.identifier;
+  return (
+    vehicleId !== undefined &&
+    vehicleId === remembered.vehicle?.identifier &&
+    fetched.type === remembered.type &&
+    fetched.action === remembered.action
+  );
+}
+
+/**
+ * The completion watcher: compares the requests remembered on the phone with what the service
+ * still reports, forgets each one the vehicle no longer waits for and announces it with
+ * 'remote-config:done'.
+ */
+@Injectable({ providedIn: 'root' })
+export class RemoteConfigWatcher {
+  private readonly remoteConfigProvider = inject(RemoteConfigProvider);
+  private readonly events = inject(AppEvents);
+
+  /** One run of the check; never rejects. */
+  async checkRemoteConfigurations(): Promise<void> {
+    const remembered = await this.remoteConfigProvider.retrieveConfigsOfInterestLocally();
+    if (remembered.length === 0) return;
+
+    let fetched: RemoteConfig[];
+    try {
+      // Every customer of the account: a request must not pass for received merely because its
+      // vehicle lies outside the company picked on the screens.
+      fetched = await this.remoteConfigProvider.fetchPendingOrWithUncommonStatus('all-customers');
+    } catch (failure) {
+      if (failure instanceof ServiceResult && !failure.hasError && !failure.hasResults) {
+        // The service has nothing pending at all.
+        for (const request of remembered) await this.complete(request);
+      }
+      // Otherwise the service could not be asked: everything waits for the next run.
+      return;
+    }
+
+    for (const request of remembered) {
+      const related = fetched.filter((record) => isAbout(record, request));
+      if (related.some((record) => record.pending)) continue;
+      await this.complete(
+        request,
+        related.find((record) => record.doneWithError),
+      );
+    }
+  }
+
+  /** Forgets the request and announces it; one that cannot be forgotten waits for the next run. */
+  private async complete(request: RemoteConfig, expired?: RemoteConfig): Promise<void> {
+    if (!(await this.remoteConfigProvider.deleteConfigLocally(request))) return;
+    request.shouldNotifyWhenDone = false;
+    request.pending = false;
+    if (expired) {
+      request.doneWithError = true;
+      request.receptionDate = expired.receptionDate ?? request.receptionDate;
+    }
+    this.events.publish('remote-config:done', request);
+  }
+}
