@@ -18,7 +18,6 @@ import {
   SHOTS_DIR,
   shoot,
   submitTicketForm,
-  triggerDetailsRefresher,
   ticketForm,
 } from './support/vehicle-info';
 
@@ -172,11 +171,6 @@ test.describe('vehicle information', () => {
     await expect.poll(async () => (await requestsTo(simulator, '/tickets/by-page')).length).toBe(1);
 
     await pullDetailsToRefresh(page);
-    // The drag does not start the refresher on this screen under test; start it as a pull ends.
-    await page.waitForTimeout(1500);
-    if ((await requestsTo(simulator, '/tickets/by-page')).length === 1) {
-      await triggerDetailsRefresher(page);
-    }
     await expect.poll(async () => (await requestsTo(simulator, '/tickets/by-page')).length).toBe(2);
     expect(await requestsTo(simulator, '/services/remote-config')).toHaveLength(2);
     // The vehicle came from the list: its record is taken from there, not asked again.

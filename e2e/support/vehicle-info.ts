@@ -123,6 +123,15 @@ export async function pullDetailsToRefresh(page: Page): Promise<void> {
   if (!box) throw new Error('vehicle details not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 40;
+  // A finger only reaches the screen once its push transition has ended.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('page-vehicle-info'),
+        [x, y],
+      ),
+    )
+    .toBe(true);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) {
@@ -157,8 +166,3 @@ export async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** Starts the refresher as a finished pull does, for where the drag itself cannot be made. */
-export async function triggerDetailsRefresher(page: Page): Promise<void> {
-  await details(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
-}

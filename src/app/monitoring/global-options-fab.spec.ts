@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -19,6 +21,7 @@ interface SheetButton {
   handler?: () => void;
 }
 
+const SEARCH = 'Pesquisar veículo';
 const FILTER = 'Filtrar por empresa/filial';
 const SORT = 'Ordenar veículos';
 const LOCATE = 'Minha localização';
@@ -38,6 +41,8 @@ describe('GlobalOptionsFab', () => {
   let toasts: { message: string; duration: number; position: string }[];
   let sheets: { header: string; buttons: SheetButton[] }[];
   let isIos: boolean;
+  let routerUrl: string;
+  let navigations: unknown[];
   let fixture: ComponentFixture<GlobalOptionsFab>;
   let filter: Filters['customersFilter'];
 
@@ -48,8 +53,22 @@ describe('GlobalOptionsFab', () => {
     toasts = [];
     sheets = [];
     isIos = false;
+    routerUrl = '/tabs/frota';
+    navigations = [];
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: NavController,
+          useValue: { navigateForward: async (commands: unknown) => navigations.push(commands) },
+        },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return routerUrl;
+            },
+          },
+        },
         { provide: ModalController, useValue: modals },
         {
           provide: ToastController,
@@ -132,18 +151,19 @@ describe('GlobalOptionsFab', () => {
   }
 
   describe('column of actions', () => {
-    it('offers by default filter, sort, locate and refresh, in that order upwards', async () => {
+    it('offers by default search, filter, sort, locate and refresh, in that order upwards', async () => {
       await render();
       expect(innerButton(host().querySelector('ion-fab > ion-fab-button')!).ariaLabel).toBe(
         'Opções',
       );
-      expect(actionLabels()).toEqual([FILTER, SORT, LOCATE, REFRESH]);
+      expect(actionLabels()).toEqual([SEARCH, FILTER, SORT, LOCATE, REFRESH]);
     });
 
     it.each([
-      [{ showFilter: false }, [SORT, LOCATE, REFRESH]],
-      [{ showSort: false }, [FILTER, LOCATE, REFRESH]],
-      [{ showLocate: false, showRefresh: false }, [FILTER, SORT]],
+      [{ showFilter: false }, [SEARCH, SORT, LOCATE, REFRESH]],
+      [{ showSort: false }, [SEARCH, FILTER, LOCATE, REFRESH]],
+      [{ showLocate: false, showRefresh: false }, [SEARCH, FILTER, SORT]],
+      [{ showSearch: false }, [FILTER, SORT, LOCATE, REFRESH]],
       [{ showSearch: false, showFilter: false, showSort: false }, [LOCATE, REFRESH]],
     ])('with %o shows %o', async (inputs, labels) => {
       await render(inputs);
@@ -175,6 +195,28 @@ describe('GlobalOptionsFab', () => {
       await tap(LOCATE);
       await tap(REFRESH);
       expect(modals.created).toEqual([]);
+    });
+  });
+
+  describe('search action', () => {
+    it.each([
+      ['/tabs/frota', '/tabs/frota'],
+      ['/tabs/mapa', '/tabs/mapa'],
+      ['/tabs/remoto?segment=history', '/tabs/remoto'],
+      ['/', '/tabs/frota'],
+    ])('from %s pushes the search onto the stack of tab %s', async (url, tab) => {
+      routerUrl = url;
+      await render();
+      await tap(SEARCH);
+      expect(navigations).toEqual([[tab, 'busca']]);
+      expect(modals.created).toEqual([]);
+    });
+
+    it('folds the column once the search is on its way', async () => {
+      await render();
+      await tap('Opções');
+      await tap(SEARCH);
+      expect(host().querySelector('ion-fab')!.activated).toBe(false);
     });
   });
 

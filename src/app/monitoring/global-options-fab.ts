@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -53,6 +55,8 @@ export class GlobalOptionsFab {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly toastController = inject(ToastController);
   private readonly platform = inject(Platform);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
 
   readonly showSort = input(true);
   readonly showFilter = input(true);
@@ -97,8 +101,10 @@ export class GlobalOptionsFab {
     return this._filterButtonColor() === 'secondary';
   }
 
-  // The search action (nearest the main button, shown with `showSearch`) pushes the vehicle
-  // search onto the host's navigation stack; it joins the column once that screen exists.
+  /** Pushes the vehicle search onto the stack of the tab the host is in. */
+  protected presentSearchPage(): void {
+    void this.navController.navigateForward([this.currentTabUrl(), 'busca']);
+  }
 
   /** A toggle: with a pick it switches the filter off, without one it opens the selection. */
   protected onFilterClick(): void {
@@ -167,6 +173,11 @@ export class GlobalOptionsFab {
       ],
     });
     await sheet.present();
+  }
+
+  private currentTabUrl(): string {
+    const [tabs, tab] = this.router.url.split('?')[0].split('/').filter(Boolean);
+    return tabs === 'tabs' && tab ? `/tabs/${tab}` : '/tabs/frota';
   }
 
   private colorForCurrentPick(): FilterButtonColor {

@@ -25,6 +25,11 @@ export const tabsRoutes: Routes = [
         loadComponent: () =>
           import('../../vehicle/vehicle-info-page').then((m) => m.VehicleInfoPage),
       })),
+      ...['frota', 'mapa', 'remoto'].map((tab) => ({
+        path: `${tab}/busca`,
+        loadComponent: () =>
+          import('../../monitoring/vehicle-search-page').then((m) => m.VehicleSearchPage),
+      })),
       { path: '', pathMatch: 'full', redirectTo: 'frota' },
     ],
   },

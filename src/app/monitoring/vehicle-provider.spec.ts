@@ -1,0 +1,169 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ServiceResult } from '../core/model/service-result';
+import { Vehicle } from '../core/model/vehicle';
+import { Filters } from '../core/services/filters';
+import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
+import { SearchTextTooShort, VehicleProvider } from './vehicle-provider';
+
+const VEHICLES_URL = `${TEST_BASE_URL}/vehicles`;
+const TOO_SHORT = 'Busca deve conter ao menos 3 caracteres, sem espaços à esquerda e à direita';
+
+describe('VehicleProvider', () => {
+  let provider: VehicleProvider;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    backend = setUpServiceTest();
+    provider = TestBed.inject(VehicleProvider);
+  });
+
+  afterEach(() => backend.verify());
+
+  function searchRequest(): TestRequest {
+    const request = backend.expectOne((req) => req.url === VEHICLES_URL);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Authorization')).toBe(`Basic ${btoa('gestor:x')}`);
+    return request;
+  }
+
+  async function searchAnswered(body: unknown): Promise<Vehicle[]> {
+    const result = provider.search('abc');
+    searchRequest().flush(body as object, { status: 200, statusText: 'OK' });
+    return result;
+  }
+
+  describe('text too short', () => {
+    it.each([
+      ['two letters', 'ab'],
+      ['two letters between spaces', '  ab  '],
+      ['only spaces', '     '],
+      ['empty', ''],
+      ['absent', undefined],
+      ['null', null],
+    ])('%s fails at once with the message alone, without a request', async (_case, text) => {
+      const failure = await provider.search(text).catch((reason: unknown) => reason);
+      expect(failure).toBeInstanceOf(SearchTextTooShort);
+      expect(failure).not.toBeInstanceOf(ServiceResult);
+      expect((failure as SearchTextTooShort).message).toBe(TOO_SHORT);
+      backend.expectNone(() => true);
+    });
+  });
+
+  it('sends the stripped text and the limit, in that order, without a customer', async () => {
+    TestBed.inject(Filters).customersFilter.singlePickId = '17';
+    const result = provider.search('  abc12 \t');
+    const request = searchRequest();
+    expect(request.request.urlWithParams).toBe(`${VEHICLES_URL}?query=abc12&queryLimit=10`);
+    request.flush({ vehicles: [] });
+    await expect(result).resolves.toEqual([]);
+  });
+
+  it('turns each vehicle of the answer into a record, in the order received', async () => {
+    const integration = { code: 'X-9', legacy: [1, 2] };
+    const vehicles = await searchAnswered({
+      vehicles: [
+        {
+          id: 504,
+          name: 'Fiorino 1.4',
+          licensePlate: 'ABC-1234',
+          integration,
+          vehicleType: { id: 3, name: 'Utilitário' },
+        },
+        { id: 509, licensePlate: 'ABC1D23' },
+      ],
+    });
+
+    expect(vehicles.map((vehicle) => vehicle instanceof Vehicle)).toEqual([true, true]);
+    const [first, second] = vehicles;
+    expect(first).toMatchObject({ identifier: 504, name: 'Fiorino 1.4', licensePlate: 'ABC-1234' });
+    expect(first.integrationCode).toBe(integration);
+    expect(first.type?.identifier).toBe(3);
+    expect(first.type?.name).toBeUndefined();
+    expect(second).toMatchObject({ identifier: 509, licensePlate: 'ABC1D23' });
+    expect(second.name).toBeUndefined();
+    expect(second.type).toBeUndefined();
+  });
+
+  describe('failures', () => {
+    it.each([
+      [
+        'status 404',
+        null,
+        { status: 404, statusText: 'Not Found' },
+        false,
+        'Nenhum veículo encontrado',
+      ],
+      ['status 500', null, { status: 500, statusText: 'Error' }, true, 'Erro na busca de veículos'],
+      [
+        'status 401',
+        null,
+        { status: 401, statusText: 'Unauthorized' },
+        true,
+        'Erro na busca de veículos',
+      ],
+      [
+        'no connection',
+        null,
+        { status: 0, statusText: 'Unknown Error' },
+        true,
+        'Erro na busca de veículos',
+      ],
+      [
+        'an answer without a vehicles list',
+        {},
+        undefined,
+        true,
+        'Erro ao processar busca de veículos',
+      ],
+      [
+        'a vehicles member that is not a list',
+        { vehicles: {} },
+        undefined,
+        true,
+        'Erro ao processar busca de veículos',
+      ],
+      [
+        'a vehicle that is not an object',
+        { vehicles: ['ABC-1234'] },
+        undefined,
+        true,
+        'Erro ao processar busca de veículos',
+      ],
+      [
+        'a vehicle without an id',
+        { vehicles: [{ name: 'Fiorino' }] },
+        undefined,
+        true,
+        'Erro ao processar busca de veículos',
+      ],
+      [
+        'a plate of the wrong shape',
+        { vehicles: [{ id: 1, licensePlate: 7 }] },
+        undefined,
+        true,
+        'Erro ao processar busca de veículos',
+      ],
+      [
+        'a body that is not an object',
+        'vehicles',
+        undefined,
+        true,
+        'Erro ao processar busca de veículos',
+      ],
+    ])('%s', async (_case, body, status, hasError, message) => {
+      const result = provider.search('abc');
+      searchRequest().flush(body as object, status ?? { status: 200, statusText: 'OK' });
+      await expect(result).rejects.toEqual(new ServiceResult(hasError, false, message));
+    });
+
+    it('reports an unparsable success body as unreadable', async () => {
+      const result = provider.search('abc');
+      searchRequest().error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      await expect(result).rejects.toEqual(
+        ServiceResult.failure('Erro ao processar busca de veículos'),
+      );
+    });
+  });
+});

@@ -1,0 +1,91 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+
+import { Vehicle } from '../core/model/vehicle';
+import { VehicleType } from '../core/model/vehicle-type';
+import { queryParameters } from '../core/services/customer-scope';
+import {
+  optionalNumber,
+  optionalObject,
+  optionalString,
+  requireArray,
+  requireNumber,
+  requireObject,
+} from '../core/services/json-reading';
+import { RequestProvider } from '../core/services/request-provider';
+import { QueryTexts, serviceQuery } from '../core/services/service-query';
+
+const SEARCH_TEXTS: QueryTexts = {
+  notFound: 'Nenhum veículo encontrado',
+  error: 'Erro na busca de veículos',
+  unreadable: 'Erro ao processar busca de veículos',
+};
+
+/**
+ * A search text too short to be sent. It carries only the text to show, unlike the failures of
+ * the service, which are `ServiceResult`s.
+ */
+export class SearchTextTooShort {
+  constructor(readonly message: string) {}
+}
+
+/** Searches the fleet service's vehicles by plate (or name). */
+@Injectable({ providedIn: 'root' })
+export class VehicleProvider {
+  /** Fewest characters a search text must hold once the spaces at both ends are removed. */
+  readonly minLengthForSearch = 3;
+  /** Most vehicles asked for by one search. */
+  readonly queryLimit = 10;
+
+  private readonly _http = inject(HttpClient);
+  private readonly _requests = inject(RequestProvider);
+
+  /**
+   * The vehicles that match the text, in the service's order. Rejects with `SearchTextTooShort`
+   * before any request, or with the `ServiceResult` of a failed query. The search covers every
+   * vehicle the user may see, whatever customer is picked.
+   */
+  search(text: string | null | undefined): Promise<Vehicle[]> {
+    const query = (text ?? '').trim();
+    if (query.length < this.minLengthForSearch) {
+      return Promise.reject(
+        new SearchTextTooShort(
+          `Busca deve conter ao menos ${this.minLengthForSearch} caracteres, ` +
+            'sem espaços à esquerda e à direita',
+        ),
+      );
+    }
+    const params = queryParameters([
+      ['query', query],
+      ['queryLimit', String(this.queryLimit)],
+    ]);
+    return serviceQuery(
+      () =>
+        this._http.get<unknown>(`${this._requests.baseUrl}/vehicles`, {
+          ...this._requests.argumentsForRequest(),
+          params,
+        }),
+      (body) =>
+        requireArray(requireObject(body, 'vehicle search answer')['vehicles'], 'vehicles').map(
+          readFoundVehicle,
+        ),
+      SEARCH_TEXTS,
+    );
+  }
+}
+
+function readFoundVehicle(value: unknown): Vehicle {
+  const json = requireObject(value, 'found vehicle');
+  const vehicle = new Vehicle();
+  // A result is opened by its identifier, so one without it cannot be offered.
+  vehicle.identifier = requireNumber(json['id'], 'found vehicle id');
+  vehicle.name = optionalString(json['name'], 'found vehicle name');
+  vehicle.licensePlate = optionalString(json['licensePlate'], 'found vehicle licensePlate');
+  vehicle.integrationCode = json['integration'];
+  const type = optionalObject(json['vehicleType'], 'found vehicle vehicleType');
+  if (type) {
+    vehicle.type = new VehicleType();
+    vehicle.type.identifier = optionalNumber(type['id'], 'found vehicle vehicleType id');
+  }
+  return vehicle;
+}

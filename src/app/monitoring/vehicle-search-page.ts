@@ -1,0 +1,209 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { ServiceResult } from '../core/model/service-result';
+import { Vehicle } from '../core/model/vehicle';
+import { TIMERS, TimerHandle } from '../core/platform/timers';
+import { VehicleNavigation } from '../vehicle/vehicle-navigation';
+import { LocalSearchProvider } from './local-search-provider';
+import { MonitoringProvider } from './monitoring-provider';
+import { withTermFirst, withoutTermAt } from './recent-search-terms';
+import { SearchTextTooShort, VehicleProvider } from './vehicle-provider';
+
+/** The keyboard opens once the screen has settled, not while it slides in. */
+const FOCUS_DELAY_MS = 150;
+
+/** Search of vehicles by plate, with the recent search texts offered for one-tap searching. */
+@Component({
+  selector: 'page-vehicle-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './vehicle-search-page.html',
+  styleUrl: './vehicle-search-page.scss',
+})
+export class VehicleSearchPage {
+  private readonly vehicleProvider = inject(VehicleProvider);
+  private readonly localSearchProvider = inject(LocalSearchProvider);
+  private readonly monitoringProvider = inject(MonitoringProvider);
+  private readonly vehicleNavigation = inject(VehicleNavigation);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly timers = inject(TIMERS);
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  protected readonly _userSearchInput = signal('');
+  protected readonly _searchTerms = signal<string[]>([]);
+  protected readonly _matches = signal<Vehicle[]>([]);
+  protected readonly _presentSearchResults = signal(false);
+  /** While a search runs, its empty results are not yet an answer. */
+  protected readonly _isSearching = signal(false);
+  protected readonly tabRootUrl = tabRootOf(inject(Router).url);
+
+  /** Changes to the recent texts wait for the stored ones, so that none of those is lost. */
+  private readonly _searchTermsLoaded = this.loadSearchTerms();
+  /** Numbers the searches: only the answer to the latest one is shown. */
+  private _searchCount = 0;
+  private _commitCount = 0;
+  /** The commit count when the enter key went down in the search bar; unset otherwise. */
+  private _commitCountAtEnterDown?: number;
+  private _focusTimer?: TimerHandle;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this._focusTimer?.cancel());
+  }
+
+  ionViewDidEnter(): void {
+    this._focusTimer?.cancel();
+    this._focusTimer = this.timers.after(FOCUS_DELAY_MS, () => void this.searchbar()?.setFocus());
+  }
+
+  ionViewWillLeave(): void {
+    this._focusTimer?.cancel();
+  }
+
+  protected onSearchInput(value: string | null | undefined): void {
+    this._userSearchInput.set(value ?? '');
+  }
+
+  /** The user committed the search bar's text: remember it among the recent texts and search it. */
+  protected onSearchRequested(value: string | null | undefined): void {
+    this._commitCount += 1;
+    this._userSearchInput.set(value ?? '');
+    const term = this._userSearchInput().trim();
+    if (term !== '') {
+      void this._searchTermsLoaded.then(() => {
+        const terms = withTermFirst(this._searchTerms(), term);
+        this._searchTerms.set(terms);
+        this.localSearchProvider.update(terms);
+      });
+    }
+    void this.doSearch();
+  }
+
+  protected onEnterKeyDown(): void {
+    this._commitCountAtEnterDown = this._commitCount;
+  }
+
+  /**
+   * The field commits its text on enter only when the text changed since the last commit; the
+   * enter key must search again all the same, as after a failed search.
+   */
+  protected onEnterKeyUp(event: Event): void {
+    const countAtDown = this._commitCountAtEnterDown;
+    this._commitCountAtEnterDown = undefined;
+    if ((event as KeyboardEvent).isComposing || countAtDown !== this._commitCount) return;
+    this.onSearchRequested((event.target as HTMLInputElement | null)?.value);
+  }
+
+  /** Searches a recent text, which keeps its place in the list. */
+  protected onTermDefinedForSearch(term: string): void {
+    this._userSearchInput.set(term);
+    void this.doSearch();
+  }
+
+  protected deleteSearchTermAt(index: number): void {
+    const terms = withoutTermAt(this._searchTerms(), index);
+    this._searchTerms.set(terms);
+    this.localSearchProvider.update(terms);
+  }
+
+  protected async onResultTapped(vehicle: Vehicle): Promise<void> {
+    if (vehicle.identifier === undefined) return;
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    try {
+      const monitoring = await this.monitoringProvider.monitorSpecificVehicle(vehicle.identifier);
+      await loading.dismiss();
+      await this.vehicleNavigation.openDetails(monitoring);
+    } catch (failure) {
+      await loading.dismiss();
+      await this.showMessage(ServiceResult.from(failure, 'Erro ao processar consulta').message);
+    }
+  }
+
+  private async doSearch(): Promise<void> {
+    const searchNumber = ++this._searchCount;
+    const text = this._userSearchInput();
+    this._isSearching.set(true);
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    this._matches.set([]);
+    let vehicles: Vehicle[] = [];
+    let failure: unknown;
+    try {
+      vehicles = await this.vehicleProvider.search(text);
+    } catch (reason) {
+      failure = reason ?? new Error('search failed');
+    }
+    await loading.dismiss();
+    if (searchNumber !== this._searchCount) return;
+
+    this._matches.set(vehicles);
+    this._presentSearchResults.set(true);
+    this._isSearching.set(false);
+    const message = messageToShow(failure);
+    if (message !== undefined) await this.showMessage(message);
+  }
+
+  private async loadSearchTerms(): Promise<void> {
+    try {
+      const terms = await this.localSearchProvider.fetchAll();
+      if (terms) this._searchTerms.set(terms);
+    } catch {
+      // Without the stored texts the screen simply offers none.
+    }
+  }
+
+  private async showMessage(message: string | undefined): Promise<void> {
+    const alert = await this.alertController.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+/** The text of the alert for a failed search; none when the service found nothing. */
+function messageToShow(failure: unknown): string | undefined {
+  if (failure === undefined) return undefined;
+  if (failure instanceof SearchTextTooShort) return failure.message;
+  const result = ServiceResult.from(failure, 'Erro na busca de veículos');
+  return result.hasError ? result.message : undefined;
+}
+
+/** The root of the tab the screen was opened in, where its back button leads without history. */
+function tabRootOf(url: string): string {
+  const [tabs, tab] = url.split('?')[0].split('/').filter(Boolean);
+  return tabs === 'tabs' && tab ? `/tabs/${tab}` : '/tabs/frota';
+}
