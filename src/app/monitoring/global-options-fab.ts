@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Filters } from '../core/services/filters';
 import { CustomerRadioList } from '../customers/customer-radio-list';
 import { CustomerSelectionResult } from '../customers/customer-selection-result';
@@ -103,7 +104,7 @@ export class GlobalOptionsFab {
 
   /** Pushes the vehicle search onto the stack of the tab the host is in. */
   protected presentSearchPage(): void {
-    void this.navController.navigateForward([this.currentTabUrl(), 'busca']);
+    void this.navController.navigateForward([tabRootUrlOf(this.router.url), 'busca']);
   }
 
   /** A toggle: with a pick it switches the filter off, without one it opens the selection. */
@@ -173,11 +174,6 @@ export class GlobalOptionsFab {
       ],
     });
     await sheet.present();
-  }
-
-  private currentTabUrl(): string {
-    const [tabs, tab] = this.router.url.split('?')[0].split('/').filter(Boolean);
-    return tabs === 'tabs' && tab ? `/tabs/${tab}` : '/tabs/frota';
   }
 
   private colorForCurrentPick(): FilterButtonColor {

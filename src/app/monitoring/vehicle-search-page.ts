@@ -23,6 +23,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ServiceResult } from '../core/model/service-result';
+import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Vehicle } from '../core/model/vehicle';
 import { TIMERS, TimerHandle } from '../core/platform/timers';
 import { VehicleNavigation } from '../vehicle/vehicle-navigation';
@@ -71,7 +72,7 @@ export class VehicleSearchPage {
   protected readonly _presentSearchResults = signal(false);
   /** While a search runs, its empty results are not yet an answer. */
   protected readonly _isSearching = signal(false);
-  protected readonly tabRootUrl = tabRootOf(inject(Router).url);
+  protected readonly tabRootUrl = tabRootUrlOf(inject(Router).url);
 
   /** Changes to the recent texts wait for the stored ones, so that none of those is lost. */
   private readonly _searchTermsLoaded = this.loadSearchTerms();
@@ -200,10 +201,4 @@ function messageToShow(failure: unknown): string | undefined {
   if (failure instanceof SearchTextTooShort) return failure.message;
   const result = ServiceResult.from(failure, 'Erro na busca de veículos');
   return result.hasError ? result.message : undefined;
-}
-
-/** The root of the tab the screen was opened in, where its back button leads without history. */
-function tabRootOf(url: string): string {
-  const [tabs, tab] = url.split('?')[0].split('/').filter(Boolean);
-  return tabs === 'tabs' && tab ? `/tabs/${tab}` : '/tabs/frota';
 }

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Monitoring } from '../core/model/monitoring';
+import { tabRootUrlOf } from '../core/pages/tab-root-url';
 
 /**
  * Opens a vehicle's details inside the tab the user is on, handing the monitoring record over by
@@ -18,16 +19,15 @@ export class VehicleNavigation {
     const vehicleId = monitoring.vehicle?.identifier;
     if (vehicleId === undefined) return Promise.resolve(false);
     this._handedOver.set(vehicleId, monitoring);
-    return this._navController.navigateForward([this.currentTabUrl(), 'veiculo', vehicleId]);
+    return this._navController.navigateForward([
+      tabRootUrlOf(this._router.url),
+      'veiculo',
+      vehicleId,
+    ]);
   }
 
   /** The record handed over for a vehicle; it stays available while its screen lives. */
   monitoringFor(vehicleId: number): Monitoring | undefined {
     return this._handedOver.get(vehicleId);
-  }
-
-  private currentTabUrl(): string {
-    const [tabs, tab] = this._router.url.split('?')[0].split('/').filter(Boolean);
-    return tabs === 'tabs' && tab ? `/tabs/${tab}` : '/tabs/frota';
   }
 }
