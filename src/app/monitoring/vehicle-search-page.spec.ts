@@ -168,7 +168,7 @@ describe('VehicleSearchPage', () => {
   }
 
   function resultNames(): string[] {
-    return [...host().querySelectorAll('.search__results ion-label')].map((entry) =>
+    return [...host().querySelectorAll('.search__results ion-label h2')].map((entry) =>
       entry.textContent!.trim(),
     );
   }
