@@ -152,12 +152,13 @@ describe('RemoteConfigProvider', () => {
       ['a body without remoteConfigs', (r) => r.flush({ configs: [] }, OK), error()],
       ['remoteConfigs not a list', (r) => r.flush({ remoteConfigs: {} }, OK), error()],
       ['an empty body', (r) => r.flush(null, OK), error()],
-      [
-        'an item that is not an object',
-        (r) => r.flush({ remoteConfigs: [itemJson(1, 'alarm', 'on'), 'alarm'] }, OK),
-        error(),
-      ],
     ];
+
+    it('leaves out items that are not objects and keeps the others', async () => {
+      const result = provider.fetchPendingOrWithUncommonStatus();
+      theRequest('GET').flush({ remoteConfigs: [itemJson(1, 'alarm', 'on'), 'alarm', null] }, OK);
+      expect((await result).map((config) => config.vehicle?.identifier)).toEqual([1]);
+    });
 
     it.each(failures)('fails for %s', async (_, answer, expected) => {
       const result = provider.fetchPendingOrWithUncommonStatus();
@@ -274,14 +275,28 @@ describe('RemoteConfigProvider', () => {
       ['a body that is not JSON', (r) => r.flush('<html>erro</html>', badRequest()), REFUSED_TEXT],
       ['a JSON list body', (r) => r.flush('[1,2]', badRequest()), REFUSED_TEXT],
       ['no connection', (r) => r.error(new ProgressEvent('error')), REFUSED_TEXT],
-      ['a 2xx without remoteConfig', (r) => r.flush({ responseMessage: 'ok' }, OK), REFUSED_TEXT],
-      [
-        'a 2xx whose remoteConfig is a text',
-        (r) => r.flush({ remoteConfig: 'x' }, OK),
-        REFUSED_TEXT,
-      ],
-      ['a 2xx body that is not JSON', (r) => r.flush('aceito', OK), REFUSED_TEXT],
     ];
+
+    const unreadableAcceptances: [string, (request: TestRequest) => void][] = [
+      ['without remoteConfig', (r) => r.flush({ responseMessage: 'ok' }, OK)],
+      ['whose remoteConfig is a text', (r) => r.flush({ remoteConfig: 'x' }, OK)],
+      ['whose body is not JSON', (r) => r.flush('aceito', OK)],
+      ['with an empty body', (r) => r.flush(null, OK)],
+    ];
+
+    it.each(unreadableAcceptances)(
+      'accepts a 2xx %s, with no record and nothing remembered',
+      async (_, answer) => {
+        const result = provider.requestRemoteConfig(ignitionRelease());
+        answer(theRequest('POST'));
+        const outcome = await result;
+        expect(outcome.accepted).toBe(true);
+        expect(outcome.message).toBe('Configuração remota solicitada com sucesso!');
+        expect(outcome.entityPostResult).toBeUndefined();
+        await writesSettled();
+        expect(store.entries.size).toBe(0);
+      },
+    );
 
     it.each(refusals)('refuses for %s', async (_, answer, message) => {
       const result = provider.requestRemoteConfig(ignitionRelease());

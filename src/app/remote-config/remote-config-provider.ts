@@ -89,11 +89,14 @@ export class RemoteConfigProvider {
         ),
       );
     } catch (failure) {
+      // A 2xx whose body could not be parsed: the service took the request all the same.
+      if (isSuccessStatus(failure)) return new PostResult<RemoteConfig>(true, ACCEPTED_REQUEST);
       return PostResult.refusal(refusalMessageOf(failure));
     }
 
     const item = isJsonObject(answer) ? answer['remoteConfig'] : undefined;
-    if (!isJsonObject(item)) return PostResult.refusal(REFUSED_REQUEST);
+    // Accepted without a record to show or to follow: reporting a refusal would invite a repeat.
+    if (!isJsonObject(item)) return new PostResult<RemoteConfig>(true, ACCEPTED_REQUEST);
     const accepted = this.rawJsonToRemoteConfigEntity(item);
     accepted.shouldNotifyWhenDone = true;
     void this.persistConfigOfInterestLocally(accepted);
@@ -136,11 +139,16 @@ export class RemoteConfigProvider {
     return [...collected];
   }
 
-  /** Forgets the remembered request for the record's vehicle and setting; never rejects. */
+  /**
+   * Forgets the remembered request for the record's vehicle and setting; false when the store
+   * fails or holds no such request any more (another check forgot it first). Never rejects.
+   */
   async deleteConfigLocally(config: RemoteConfig): Promise<boolean> {
+    const key = this.createDatabaseKey(config);
     try {
       await this._store.ready();
-      return await this._store.remove(this.createDatabaseKey(config));
+      if ((await this._store.get(key)) === undefined) return false;
+      return await this._store.remove(key);
     } catch {
       return false;
     }
@@ -177,12 +185,17 @@ export class RemoteConfigProvider {
           params,
         }),
       (body) =>
-        requireArray(requireObject(body, 'answer')['remoteConfigs'], 'remoteConfigs').map((item) =>
-          this.rawJsonToRemoteConfigEntity(requireObject(item, 'remote config')),
-        ),
+        requireArray(requireObject(body, 'answer')['remoteConfigs'], 'remoteConfigs')
+          // An item that is not an object says nothing of any vehicle; the others still count.
+          .filter(isJsonObject)
+          .map((item) => this.rawJsonToRemoteConfigEntity(item)),
       QUERY_TEXTS,
     );
   }
+}
+
+function isSuccessStatus(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300;
 }
 
 /** The service's own text for a refused request when its JSON body holds one, else ours. */
