@@ -228,6 +228,17 @@ describe('RemoteConfigWatcher', () => {
     expect(rememberedKeys()).toEqual([]);
   });
 
+  it('announces a request once when a slow run and the next one both find it completed', async () => {
+    remember(ALARM_ON_517);
+    const slow = await startRun();
+    const next = await startRun();
+    next.request.flush({ remoteConfigs: [] });
+    await next.run;
+    slow.request.flush({ remoteConfigs: [] });
+    await slow.run;
+    expect(announcedVehicles()).toEqual([517]);
+  });
+
   it.each([
     ['nothing is remembered', () => undefined],
     ['the store cannot be read', () => void (store.isBroken = true)],

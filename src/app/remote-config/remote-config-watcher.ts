@@ -25,6 +25,8 @@ function isAbout(fetched: RemoteConfig, remembered: RemoteConfig): boolean {
 export class RemoteConfigWatcher {
   private readonly remoteConfigProvider = inject(RemoteConfigProvider);
   private readonly events = inject(AppEvents);
+  /** Requests some run is forgetting now: runs overlap when the service answers slowly. */
+  private readonly _beingCompleted = new Set<string>();
 
   /** One run of the check; never rejects. */
   async checkRemoteConfigurations(): Promise<void> {
@@ -57,7 +59,14 @@ export class RemoteConfigWatcher {
 
   /** Forgets the request and announces it; one that cannot be forgotten waits for the next run. */
   private async complete(request: RemoteConfig, expired?: RemoteConfig): Promise<void> {
-    if (!(await this.remoteConfigProvider.deleteConfigLocally(request))) return;
+    const key = this.remoteConfigProvider.createDatabaseKey(request);
+    if (this._beingCompleted.has(key)) return;
+    this._beingCompleted.add(key);
+    try {
+      if (!(await this.remoteConfigProvider.deleteConfigLocally(request))) return;
+    } finally {
+      this._beingCompleted.delete(key);
+    }
     request.shouldNotifyWhenDone = false;
     request.pending = false;
     if (expired) {
