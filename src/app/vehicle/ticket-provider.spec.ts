@@ -114,15 +114,29 @@ describe('TicketProvider', () => {
       expect({ ...(await result) }).toEqual({ id: 9, pending: false });
     });
 
+    it.each<[string, Record<string, unknown>, object]>([
+      ['an id that is not a number', { id: '3021' }, { id: undefined }],
+      ['a status that is a text', { status: 'Aberto' }, { status: undefined }],
+      ['a customer name that is a number', { customer: { name: 7 } }, { customer: {} }],
+      [
+        'a time stamp that is no date',
+        { requestTimestamp: 'ontem' },
+        { requestTimestamp: undefined },
+      ],
+    ])('keeps the ticket with %s, that member left unset', async (_case, odd, expected) => {
+      const result = tickets.ticketForVehicle(55);
+      query().flush({ tickets: [ticketJson(odd)] }, OK);
+      const ticket = await result;
+      expect(ticket).toBeDefined();
+      expect(ticket!.observation).toBe(ticketJson()['observation']);
+      expect(ticket).toMatchObject(expected);
+    });
+
     it.each<[string, Body]>([
       ['an empty tickets list', { tickets: [] }],
       ['no tickets member', { page: 1 }],
       ['tickets that is not a list', { tickets: ticketJson() }],
       ['a first ticket that is not an object', { tickets: ['3021'] }],
-      ['an id that is not a number', { tickets: [ticketJson({ id: '3021' })] }],
-      ['a status that is a text', { tickets: [ticketJson({ status: 'Aberto' })] }],
-      ['a customer name that is a number', { tickets: [ticketJson({ customer: { name: 7 } })] }],
-      ['a time stamp that is no date', { tickets: [ticketJson({ requestTimestamp: 'ontem' })] }],
       ['a body that is not an object', [ticketJson()]],
       ['no body at all', null],
     ])('gives no ticket for %s', async (_case, body) => {
@@ -206,6 +220,15 @@ describe('TicketProvider', () => {
       expect(outcome.entityPostResult).toMatchObject({ id: 3100, pending: true });
     });
 
+    it('accepts a new ticket with an odd member, that member left unset', async () => {
+      const result = tickets.requestTicketForVehicle(55, 'x', contact('Ana', '5133334444'));
+      post().flush({ ticket: ticketJson({ id: 'x' }) }, CREATED);
+
+      const outcome = await result;
+      expect(outcome.accepted).toBe(true);
+      expect(outcome.entityPostResult).toMatchObject({ id: undefined, pending: true });
+    });
+
     it.each<[string, Body, { status: number; statusText: string }, string]>([
       [
         'a refusal with its own text',
@@ -246,7 +269,6 @@ describe('TicketProvider', () => {
       ['a refusal without a body', null, { status: 503, statusText: 'Unavailable' }, REFUSED],
       ['a success without a ticket', { id: 3100 }, CREATED, REFUSED],
       ['a success whose ticket is a list', { ticket: [ticketJson()] }, CREATED, REFUSED],
-      ['a success whose ticket cannot be read', { ticket: ticketJson({ id: 'x' }) }, OK, REFUSED],
       ['a success with a body that is not JSON', 'criado', OK, REFUSED],
       [
         'a success without a ticket but with a text',

@@ -35,21 +35,23 @@ export class Ticket extends Entity {
   requesterUser?: NamedPart;
 
   /**
-   * A ticket object of the service as a `Ticket`. Absent or null members leave their field
-   * unset; other keys are ignored.
+   * A ticket object of the service as a `Ticket`. Absent or null members, and members of the
+   * wrong shape, leave their field unset: one odd member must not hide the whole ticket. Other
+   * keys are ignored.
    *
-   * @throws UnreadableBodyError when the value is not an object or a member has the wrong shape
+   * @throws UnreadableBodyError when the value is not an object
    */
   static deserialize(json: unknown): Ticket {
     const object = requireObject(json, 'ticket');
     const ticket = new Ticket();
-    ticket.id = optionalNumber(object['id'], 'ticket id');
-    ticket.pending = optionalBoolean(object['pending'], 'ticket pending') ?? false;
-    ticket.requestTimestamp = optionalTimestamp(
-      object['requestTimestamp'],
-      'ticket requestTimestamp',
+    ticket.id = leniently(() => optionalNumber(object['id'], 'ticket id'));
+    ticket.pending = leniently(() => optionalBoolean(object['pending'], 'ticket pending')) ?? false;
+    ticket.requestTimestamp = leniently(() =>
+      optionalTimestamp(object['requestTimestamp'], 'ticket requestTimestamp'),
     );
-    ticket.observation = optionalString(object['observation'], 'ticket observation');
+    ticket.observation = leniently(() =>
+      optionalString(object['observation'], 'ticket observation'),
+    );
     ticket.status = readNamedPart(object, 'status');
     ticket.service = readNamedPart(object, 'service');
     ticket.requesterUser = readNamedPart(object, 'requesterUser');
@@ -63,6 +65,14 @@ export class Ticket extends Entity {
 }
 
 function readNamedPart(ticket: JsonObject, key: string): NamedPart | undefined {
-  const part = optionalObject(ticket[key], `ticket ${key}`);
-  return part && { name: optionalString(part['name'], `ticket ${key} name`) };
+  const part = leniently(() => optionalObject(ticket[key], `ticket ${key}`));
+  return part && { name: leniently(() => optionalString(part['name'], `ticket ${key} name`)) };
+}
+
+function leniently<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
 }
