@@ -252,6 +252,14 @@ describe('VehicleSearchPage', () => {
       expect(searches).toEqual([text]);
     });
 
+    it('keeps a text committed on the way out, without an alert over the screen below', async () => {
+      const screen = await open([]);
+      screen.ionViewWillLeave();
+      await commit(screen, 'ab');
+      expect(updates).toEqual([['ab']]);
+      expect(alerts).toEqual([]);
+    });
+
     it('stores nothing for a text of spaces only, and still tells the minimum length', async () => {
       const screen = await open(['QRS']);
       await commit(screen, '    ');

@@ -82,17 +82,24 @@ export class VehicleSearchPage {
   /** The commit count when the enter key went down in the search bar; unset otherwise. */
   private _commitCountAtEnterDown?: number;
   private _focusTimer?: TimerHandle;
+  /** Leaving the field commits its text, also when the back button is what took the focus. */
+  private _isLeaving = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this._focusTimer?.cancel());
+    inject(DestroyRef).onDestroy(() => {
+      this._isLeaving = true;
+      this._focusTimer?.cancel();
+    });
   }
 
   ionViewDidEnter(): void {
+    this._isLeaving = false;
     this._focusTimer?.cancel();
     this._focusTimer = this.timers.after(FOCUS_DELAY_MS, () => void this.searchbar()?.setFocus());
   }
 
   ionViewWillLeave(): void {
+    this._isLeaving = true;
     this._focusTimer?.cancel();
   }
 
@@ -172,6 +179,8 @@ export class VehicleSearchPage {
     }
     await loading.dismiss();
     if (searchNumber !== this._searchCount) return;
+    // The answer to a search committed on the way out is not news for the screen below.
+    if (this._isLeaving) return;
 
     this._matches.set(vehicles);
     this._presentSearchResults.set(true);
