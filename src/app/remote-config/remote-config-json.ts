@@ -1,7 +1,7 @@
 import { Entity } from '../core/model/entity';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
-import { JsonObject, optionalTimestamp } from '../core/services/json-reading';
+import { JsonObject, isJsonObject, optionalTimestamp } from '../core/services/json-reading';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigType } from './remote-config-type';
@@ -28,10 +28,6 @@ const ACTIONS_BY_TYPE: Readonly<
     off: RemoteConfigAction.IgnitionBlockOff,
   },
 };
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One configuration item of the service as a `RemoteConfig`. It never throws: a member that is

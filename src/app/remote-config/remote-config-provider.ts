@@ -10,11 +10,12 @@ import {
   withCustomerScope,
 } from '../core/services/customer-scope';
 import { Filters } from '../core/services/filters';
-import { requireArray, requireObject } from '../core/services/json-reading';
+import { isJsonObject, requireArray, requireObject } from '../core/services/json-reading';
+import { serviceRefusalMessage } from '../core/services/refusal-message';
 import { RequestProvider } from '../core/services/request-provider';
 import { QueryTexts, serviceQuery } from '../core/services/service-query';
 import { RemoteConfig } from './remote-config';
-import { isJsonObject, readRemoteConfigItem } from './remote-config-json';
+import { readRemoteConfigItem } from './remote-config-json';
 
 const QUERY_TEXTS: QueryTexts = {
   notFound: 'Nenhuma configuração remota encontrada',
@@ -91,7 +92,7 @@ export class RemoteConfigProvider {
     } catch (failure) {
       // A 2xx whose body could not be parsed: the service took the request all the same.
       if (isSuccessStatus(failure)) return new PostResult<RemoteConfig>(true, ACCEPTED_REQUEST);
-      return PostResult.refusal(refusalMessageOf(failure));
+      return PostResult.refusal(serviceRefusalMessage(failure) ?? REFUSED_REQUEST);
     }
 
     const item = isJsonObject(answer) ? answer['remoteConfig'] : undefined;
@@ -196,22 +197,4 @@ export class RemoteConfigProvider {
 
 function isSuccessStatus(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300;
-}
-
-/** The service's own text for a refused request when its JSON body holds one, else ours. */
-function refusalMessageOf(failure: unknown): string {
-  if (!(failure instanceof HttpErrorResponse)) return REFUSED_REQUEST;
-  const body = parsedBody(failure.error);
-  const message = isJsonObject(body) ? body['responseMessage'] : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_REQUEST;
-}
-
-/** A failure body as the HTTP client hands it over: already parsed, or the text it could not parse. */
-function parsedBody(error: unknown): unknown {
-  if (typeof error !== 'string') return error;
-  try {
-    return JSON.parse(error) as unknown;
-  } catch {
-    return undefined;
-  }
 }

@@ -1,9 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { PostResult } from '../core/model/post-result';
-import { JsonObject } from '../core/services/json-reading';
+import { isJsonObject } from '../core/services/json-reading';
+import { serviceRefusalMessage } from '../core/services/refusal-message';
 import { RequestProvider } from '../core/services/request-provider';
 import { Contact } from './contact';
 import { Ticket } from './ticket';
@@ -72,7 +73,7 @@ export class TicketProvider {
         ),
       );
     } catch (failure) {
-      return PostResult.refusal(refusalMessageOf(failure));
+      return PostResult.refusal(serviceRefusalMessage(failure) ?? REFUSED_REQUEST);
     }
 
     const ticket = readCreatedTicket(answer);
@@ -109,26 +110,4 @@ function readCreatedTicket(answer: unknown): Ticket | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The service's own text for a refused request when its JSON body holds one, else ours. */
-function refusalMessageOf(failure: unknown): string {
-  if (!(failure instanceof HttpErrorResponse)) return REFUSED_REQUEST;
-  const body = parsedBody(failure.error);
-  const message = isJsonObject(body) ? body['responseMessage'] : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_REQUEST;
-}
-
-/** A failure body as the HTTP client hands it over: already parsed, or text it left unparsed. */
-function parsedBody(error: unknown): unknown {
-  if (typeof error !== 'string') return error;
-  try {
-    return JSON.parse(error) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
