@@ -8,6 +8,7 @@ import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
 import { CustomerRadioList } from './customer-radio-list';
 import { FakeModal, FakeModalController } from './testing/fake-modal-controller';
+import { whenIonicDrawn } from '../core/testing/ionic-drawn';
 
 const EMPTY_TEXT = 'Nenhuma empresa ou filial encontrada';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,16 +63,8 @@ describe('CustomerRadioList', () => {
     await drawn();
   }
 
-  /** Waits until Angular is stable and Ionic has drawn every element of the screen. */
-  async function drawn(): Promise<void> {
-    await fixture.whenStable();
-    const isDrawn = () =>
-      [...host().querySelectorAll('*')]
-        .filter((element) => element.tagName.startsWith('ION-'))
-        .every((element) => element.classList.contains('hydrated'));
-    for (let attempt = 0; attempt < 100 && !isDrawn(); attempt++) {
-      await settle();
-    }
+  function drawn(): Promise<void> {
+    return whenIonicDrawn(fixture);
   }
 
   function host(): HTMLElement {

@@ -28,6 +28,7 @@ import { RemoteConfigCard } from './remote-config-card';
 import { RemoteConfigProvider } from './remote-config-provider';
 import { RemoteConfigType } from './remote-config-type';
 import { RemoteConfigsPage } from './remote-configs-page';
+import { whenIonicDrawn } from '../core/testing/ionic-drawn';
 
 /** Shows which record it was given, so the tests can read the list. */
 @Component({
@@ -165,17 +166,9 @@ describe('RemoteConfigsPage', () => {
     await drawn();
   }
 
-  /** Waits until Angular is stable and Ionic has drawn every element of the screen. */
   async function drawn(): Promise<void> {
     await settle();
-    await fixture.whenStable();
-    const isDrawn = () =>
-      [...host().querySelectorAll('*')]
-        .filter((element) => element.tagName.startsWith('ION-'))
-        .every((element) => element.classList.contains('hydrated'));
-    for (let attempt = 0; attempt < 100 && !isDrawn(); attempt++) {
-      await settle();
-    }
+    await whenIonicDrawn(fixture);
   }
 
   function host(): HTMLElement {

@@ -6,6 +6,7 @@ import { registerAppIcons } from '../core/app-icons';
 import { FakeModal } from '../customers/testing/fake-modal-controller';
 import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
+import { whenIonicDrawn } from '../core/testing/ionic-drawn';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -48,16 +49,8 @@ describe('TicketRequestPage', () => {
     await drawn();
   });
 
-  /** Waits until Angular is stable and Ionic has drawn every element of the screen. */
-  async function drawn(): Promise<void> {
-    await fixture.whenStable();
-    const isDrawn = () =>
-      [...host().querySelectorAll('*')]
-        .filter((element) => element.tagName.startsWith('ION-'))
-        .every((element) => element.classList.contains('hydrated'));
-    for (let attempt = 0; attempt < 100 && !isDrawn(); attempt++) {
-      await settle();
-    }
+  function drawn(): Promise<void> {
+    return whenIonicDrawn(fixture);
   }
 
   function host(): HTMLElement {
