@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';
 import {
   ApplicationConfig,
@@ -20,6 +20,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatformServices } from './core/platform/platform-providers';
 import { APP_SETTINGS } from './core/services/app-settings';
+import { serviceRequestInterceptor } from './core/services/service-request-interceptor';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -36,7 +37,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by AppRoot once it knows whether a user is signed in.
     provideRouter(routes, withDisabledInitialNavigation(), withComponentInputBinding()),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([serviceRequestInterceptor])),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: APP_SETTINGS, useValue: environment },
     providePlatformServices(),

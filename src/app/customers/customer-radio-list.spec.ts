@@ -200,12 +200,12 @@ describe('CustomerRadioList', () => {
       await render();
       entryOf('Beta Logística').querySelector('ion-radio')!.click();
       await drawn();
-      expect(filter.singlePickId).toBe('2');
+      expect(filter.singlePickId()).toBe('2');
       expect(ownModal.dismissedWith).toBeUndefined();
     });
 
     it('shows as chosen the pick made earlier, on the level that holds it', async () => {
-      filter.singlePickId = '12';
+      filter.pick('12');
       await render({ customers: alfa.children, parentName: alfa.name });
       expect(host().querySelector('ion-radio-group')!.value).toBe('12');
     });
@@ -215,7 +215,7 @@ describe('CustomerRadioList', () => {
       entryOf('Logística Gama').querySelector('ion-radio')!.click();
       await tapText('Fechar');
       expect(ownModal.dismissedWith).toEqual({ data: undefined, role: undefined });
-      expect(filter.singlePickId).toBe('3');
+      expect(filter.singlePickId()).toBe('3');
     });
 
     it('the checkmark applies, even without a pick', async () => {
@@ -227,7 +227,7 @@ describe('CustomerRadioList', () => {
       apply.click();
       await settle();
       expect(ownModal.dismissedWith?.data).toEqual({ didApplyNewFilter: true });
-      expect(filter.singlePickId).toBeUndefined();
+      expect(filter.singlePickId()).toBeUndefined();
     });
   });
 
@@ -330,7 +330,7 @@ describe('CustomerRadioList in Ionic modals', () => {
 
     expect((await topDismissal).data).toEqual({ didApplyNewFilter: true });
     await until(() => openModals().length === 0);
-    expect(TestBed.inject(Filters).customersFilter.singlePickId).toBe('12');
+    expect(TestBed.inject(Filters).customersFilter.singlePickId()).toBe('12');
   });
 
   it('"Fechar" one level down goes back to the level above', async () => {

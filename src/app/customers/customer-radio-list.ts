@@ -78,7 +78,7 @@ export class CustomerRadioList {
   protected readonly _customersView = computed(() =>
     customersMatching(this.customers(), this._userSearchInput()),
   );
-  protected readonly _pickedId = this.customersFilter.pickedId;
+  protected readonly _pickedId = this.customersFilter.singlePickId;
 
   protected onFilterNameChanged(text: string | null | undefined): void {
     this._userSearchInput.set(text ?? '');
@@ -86,7 +86,7 @@ export class CustomerRadioList {
 
   /** The pick is in force from this moment, whether or not the user applies it. */
   protected onCustomerChosen(id: unknown): void {
-    this.customersFilter.singlePickId = typeof id === 'string' ? id : undefined;
+    this.customersFilter.pick(typeof id === 'string' ? id : undefined);
   }
 
   protected async onSlidingOptionClicked(entry: SlidEntry, customer: Customer): Promise<void> {

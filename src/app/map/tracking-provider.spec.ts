@@ -44,7 +44,7 @@ describe('TrackingProvider', () => {
   });
 
   it('asks only for the picked customer', async () => {
-    TestBed.inject(Filters).customersFilter.singlePickId = '42';
+    TestBed.inject(Filters).customersFilter.pick('42');
     const answer = tracking.trackAllVehicles();
     backend.expectOne(`${URL}?customerId=42`).flush({ tracking: [] });
     expect(await answer).toEqual([]);

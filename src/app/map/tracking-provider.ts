@@ -1,13 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
+import { FleetService } from '../core/services/fleet-service';
 import { Location } from '../core/model/location';
 import { Vehicle } from '../core/model/vehicle';
 import { withCustomerScope } from '../core/services/customer-scope';
 import { Filters } from '../core/services/filters';
 import { requireArray, requireNumber, requireObject } from '../core/services/json-reading';
-import { RequestProvider } from '../core/services/request-provider';
-import { QueryTexts, serviceQuery } from '../core/services/service-query';
+import { QueryTexts } from '../core/services/service-query';
 
 const TRACKING_TEXTS: QueryTexts = {
   notFound: 'Nenhum registro encontrado',
@@ -18,18 +17,14 @@ const TRACKING_TEXTS: QueryTexts = {
 /** The latest position of every vehicle of the picked customer, for the map. */
 @Injectable({ providedIn: 'root' })
 export class TrackingProvider {
-  private readonly _http = inject(HttpClient);
-  private readonly _requests = inject(RequestProvider);
+  private readonly _service = inject(FleetService);
   private readonly _filters = inject(Filters);
 
   /** Resolves with one vehicle per position, in the service's order; rejects with a `ServiceResult`. */
   trackAllVehicles(): Promise<Vehicle[]> {
-    return serviceQuery(
-      () =>
-        this._http.get<unknown>(`${this._requests.baseUrl}/tracking/latest`, {
-          ...this._requests.argumentsForRequest(),
-          params: withCustomerScope([], this._filters),
-        }),
+    return this._service.query(
+      '/tracking/latest',
+      withCustomerScope([], this._filters),
       (body) => {
         // Lets the map benchmark time the way from the answer to the first drawing.
         performance.mark('tracking:answer');

@@ -25,11 +25,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
 import { AppLocale } from '../core/platform/app-locale';
-import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { TIMERS } from '../core/platform/timers';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
-import { LoginProvider } from '../core/services/login-provider';
+import { Session } from '../core/services/session';
 import { GenericWarning } from './generic-warning';
 import { GlobalOptionsFab } from './global-options-fab';
 import { MonitoringProvider } from './monitoring-provider';
@@ -65,8 +64,7 @@ const LOAD_DELAY_MS = 500;
 export class FleetPage implements AfterViewInit {
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly filters = inject(Filters);
-  private readonly loginProvider = inject(LoginProvider);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(Session);
   private readonly timers = inject(TIMERS);
   private readonly locale = inject(AppLocale);
   private readonly alertController = inject(AlertController);
@@ -197,12 +195,10 @@ export class FleetPage implements AfterViewInit {
   }
 
   private async logout(): Promise<void> {
-    if (!(await this.loginProvider.logout())) {
+    if (!(await this.session.signOut())) {
       await this.showMessage('Erro ao fazer logout');
       return;
     }
-    await this.store.clear();
-    this.monitoringProvider.clearCacheAndPagination();
     await this.navController.navigateRoot('/login', {
       animationDirection: 'back',
       replaceUrl: true,

@@ -227,7 +227,7 @@ describe('GlobalOptionsFab', () => {
       await render();
       expect(funnel().color).toBe('danger');
       expect(action(FILTER).getAttribute('aria-pressed')).toBe('false');
-      filter.singlePickId = '2';
+      filter.pick('2');
       const picked = await render();
       expect(picked.isFilterButtonActive()).toBe(true);
       expect(funnel().color).toBe('secondary');
@@ -235,15 +235,15 @@ describe('GlobalOptionsFab', () => {
     });
 
     it('with a pick, removes it, says so and makes the host reload', async () => {
-      filter.data = tree;
-      filter.singlePickId = '2';
+      filter.replaceHierarchy(tree);
+      filter.pick('2');
       const fab = await render();
       const onFilter = vi.fn();
       fab.onDidInteractWithFilter(onFilter);
 
       await tap(FILTER);
 
-      expect(filter.singlePickId).toBeUndefined();
+      expect(filter.singlePickId()).toBeUndefined();
       expect(toasts).toEqual([
         { message: 'Filtros desativados', duration: 3000, position: 'bottom' },
       ]);
@@ -255,15 +255,15 @@ describe('GlobalOptionsFab', () => {
     });
 
     it('removes the pick even when the host registered no handler', async () => {
-      filter.singlePickId = '2';
+      filter.pick('2');
       const fab = await render();
       await tap(FILTER);
-      expect(filter.singlePickId).toBeUndefined();
+      expect(filter.singlePickId()).toBeUndefined();
       expect(fab.isFilterButtonActive()).toBe(false);
     });
 
     it('without a pick, opens the selection with the top of the hierarchy', async () => {
-      filter.data = tree;
+      filter.replaceHierarchy(tree);
       const fab = await render();
       const onFilter = vi.fn();
       fab.onDidInteractWithFilter(onFilter);
@@ -291,13 +291,13 @@ describe('GlobalOptionsFab', () => {
     ] as const)(
       'selection %s: host told %s, funnel %s',
       async (_case, pickMadeInside, dismissalData, hostToldToReload, color) => {
-        filter.data = tree;
+        filter.replaceHierarchy(tree);
         const fab = await render();
         const onFilter = vi.fn();
         fab.onDidInteractWithFilter(onFilter);
         await tap(FILTER);
 
-        filter.singlePickId = pickMadeInside;
+        filter.pick(pickMadeInside);
         await modals.last!.dismiss(dismissalData);
         await settle();
         await hydrate();
@@ -317,7 +317,7 @@ describe('GlobalOptionsFab', () => {
 
     it('keeps its colour until the host asks it to look at the pick again', async () => {
       const fab = await render();
-      filter.singlePickId = '2';
+      filter.pick('2');
       await hydrate();
       expect(fab.isFilterButtonActive()).toBe(false);
       fab.refreshFilterButtonState();
@@ -380,7 +380,7 @@ describe('GlobalOptionsFab', () => {
       ['locate', 'onDidRequestLocation', LOCATE],
       ['refresh', 'onDidRefresh', REFRESH],
     ] as const)('a later %s handler replaces the earlier one', async (_kind, register, label) => {
-      filter.singlePickId = '1';
+      filter.pick('1');
       const fab = await render();
       const earlier = vi.fn();
       const later = vi.fn();

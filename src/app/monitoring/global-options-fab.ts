@@ -129,7 +129,7 @@ export class GlobalOptionsFab {
   }
 
   private async switchFilterOff(): Promise<void> {
-    this.customersFilter.singlePickId = undefined;
+    this.customersFilter.pick(undefined);
     this.refreshFilterButtonState();
     this._filterHandler?.(true);
     const toast = await this.toastController.create({
@@ -148,7 +148,7 @@ export class GlobalOptionsFab {
     try {
       const selection = await this.modalController.create({
         component: CustomerRadioList,
-        componentProps: { customers: this.customersFilter.data ?? [] },
+        componentProps: { customers: this.customersFilter.data() ?? [] },
       });
       await selection.present();
       const { data } = await selection.onWillDismiss<CustomerSelectionResult>();
@@ -177,6 +177,6 @@ export class GlobalOptionsFab {
   }
 
   private colorForCurrentPick(): FilterButtonColor {
-    return this.customersFilter.singlePickId === undefined ? 'danger' : 'secondary';
+    return this.customersFilter.singlePickId() === undefined ? 'danger' : 'secondary';
   }
 }

@@ -100,7 +100,7 @@ describe('MonitoringProvider', () => {
     });
 
     it('sends the picked customer last, unchanged, and nothing without a pick', async () => {
-      filters.customersFilter.singlePickId = '17';
+      filters.customersFilter.pick('17');
       const picked = monitoring.monitorVehicles();
       const first = pageRequest();
       expect(first.request.urlWithParams).toBe(
@@ -109,7 +109,7 @@ describe('MonitoringProvider', () => {
       first.flush({ monitoring: recordsJson(30) }, OK);
       await picked;
 
-      filters.customersFilter.singlePickId = undefined;
+      filters.customersFilter.pick(undefined);
       const unpicked = monitoring.monitorVehicles();
       const second = pageRequest();
       expect(second.request.urlWithParams).toBe(`${BY_PAGE_URL}?pageNumber=2&pageSize=30`);
@@ -326,7 +326,7 @@ describe('MonitoringProvider', () => {
     });
 
     it('is asked of the service, without the customer, and not cached', async () => {
-      filters.customersFilter.singlePickId = '17';
+      filters.customersFilter.pick('17');
       await loadPage({ monitoring: recordsJson(30) });
       const pageState = monitoring.paginationInfo;
       const cache = monitoring.monitoringCache;

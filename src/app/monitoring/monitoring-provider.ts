@@ -1,9 +1,11 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpParams } from '@angular/common/http';
 import { Injectable, computed, inject } from '@angular/core';
 
+import { FleetService } from '../core/services/fleet-service';
 import { Monitoring } from '../core/model/monitoring';
 import { queryParameters, withCustomerScope } from '../core/services/customer-scope';
 import { Filters } from '../core/services/filters';
+import { UserScope } from '../core/services/user-scope';
 import {
   JsonObject,
   UnreadableBodyError,
@@ -12,8 +14,7 @@ import {
   requireArray,
   requireObject,
 } from '../core/services/json-reading';
-import { RequestProvider } from '../core/services/request-provider';
-import { QueryTexts, serviceQuery } from '../core/services/service-query';
+import { QueryTexts } from '../core/services/service-query';
 import { MonitoringCache } from './monitoring-cache';
 import { readMonitoringRecord } from './monitoring-record';
 
@@ -45,9 +46,9 @@ export class MonitoringProvider extends MonitoringCache {
   readonly maxCacheSize = 200;
   readonly isCacheFull = computed(() => this.monitoringCache.length >= this.maxCacheSize);
 
-  private readonly _http = inject(HttpClient);
-  private readonly _requests = inject(RequestProvider);
+  private readonly _service = inject(FleetService);
   private readonly _filters = inject(Filters);
+  private readonly _userScope = inject(UserScope);
 
   private _paginationInfo = this.initialPaginationInfo();
   /**
@@ -59,6 +60,12 @@ export class MonitoringProvider extends MonitoringCache {
   /** Counts the clears, to tell the answers to queries sent before the latest one. */
   private _clearCount = 0;
 
+  constructor() {
+    super();
+    // The cache is the list of the signed-in account's vehicles.
+    this._userScope.onEnd(() => this.clearCacheAndPagination());
+  }
+
   get paginationInfo(): Readonly<PaginationInfo> {
     return { ...this._paginationInfo };
   }
@@ -66,6 +73,7 @@ export class MonitoringProvider extends MonitoringCache {
   async monitorVehicles(): Promise<Monitoring[]> {
     const pageNumber = this.takeNextPageNumber();
     const clearCountAtRequest = this._clearCount;
+    const userScope = this._userScope.signal;
     const params = withCustomerScope(
       [
         ['pageNumber', String(pageNumber)],
@@ -81,7 +89,8 @@ export class MonitoringProvider extends MonitoringCache {
       if (clearCountAtRequest === this._clearCount) this.retryLater(pageNumber);
       throw failure;
     }
-    this.mergeCacheWithUpdatedData(records);
+    // A page asked for an account that has signed out since belongs to no list any more.
+    if (!userScope.aborted) this.mergeCacheWithUpdatedData(records);
     return this.monitoringCache;
   }
 
@@ -108,12 +117,9 @@ export class MonitoringProvider extends MonitoringCache {
     params: HttpParams,
     readAnswer: (answer: JsonObject) => T,
   ): Promise<T> {
-    return serviceQuery(
-      () =>
-        this._http.get<unknown>(`${this._requests.baseUrl}/services/monitoring/${query}`, {
-          ...this._requests.argumentsForRequest(),
-          params,
-        }),
+    return this._service.query(
+      `/services/monitoring/${query}`,
+      params,
       (body) => readAnswer(requireObject(body, 'monitoring answer')),
       MONITORING_TEXTS,
     );

@@ -52,7 +52,7 @@ describe('VehicleProvider', () => {
   });
 
   it('sends the stripped text and the limit, in that order, without a customer', async () => {
-    TestBed.inject(Filters).customersFilter.singlePickId = '17';
+    TestBed.inject(Filters).customersFilter.pick('17');
     const result = provider.search('  abc12 \t');
     const request = searchRequest();
     expect(request.request.urlWithParams).toBe(`${VEHICLES_URL}?query=abc12&queryLimit=10`);

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
+import { FleetService } from '../core/services/fleet-service';
 import { Vehicle } from '../core/model/vehicle';
 import { VehicleType } from '../core/model/vehicle-type';
 import { queryParameters } from '../core/services/customer-scope';
@@ -12,8 +12,7 @@ import {
   requireNumber,
   requireObject,
 } from '../core/services/json-reading';
-import { RequestProvider } from '../core/services/request-provider';
-import { QueryTexts, serviceQuery } from '../core/services/service-query';
+import { QueryTexts } from '../core/services/service-query';
 
 const SEARCH_TEXTS: QueryTexts = {
   notFound: 'Nenhum veículo encontrado',
@@ -37,8 +36,7 @@ export class VehicleProvider {
   /** Most vehicles asked for by one search. */
   readonly queryLimit = 10;
 
-  private readonly _http = inject(HttpClient);
-  private readonly _requests = inject(RequestProvider);
+  private readonly _service = inject(FleetService);
 
   /**
    * The vehicles that match the text, in the service's order. Rejects with `SearchTextTooShort`
@@ -59,12 +57,9 @@ export class VehicleProvider {
       ['query', query],
       ['queryLimit', String(this.queryLimit)],
     ]);
-    return serviceQuery(
-      () =>
-        this._http.get<unknown>(`${this._requests.baseUrl}/vehicles`, {
-          ...this._requests.argumentsForRequest(),
-          params,
-        }),
+    return this._service.query(
+      '/vehicles',
+      params,
       (body) =>
         requireArray(requireObject(body, 'vehicle search answer')['vehicles'], 'vehicles').map(
           readFoundVehicle,

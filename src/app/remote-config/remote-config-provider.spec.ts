@@ -101,7 +101,7 @@ describe('RemoteConfigProvider', () => {
       ${'history'}                   | ${undefined} | ${'?history=true'}
       ${'history'}                   | ${'12'}      | ${'?history=true&customerId=12'}
     `('asks for $operation with pick $pick as "$query"', async ({ operation, pick, query }) => {
-      filters.customersFilter.singlePickId = pick;
+      filters.customersFilter.pick(pick);
       const fetches: Record<string, () => Promise<RemoteConfig[]>> = {
         pending: () => provider.fetchPendingOrWithUncommonStatus(),
         'pending for all customers': () =>

@@ -1,7 +1,7 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
+import { FleetService } from '../core/services/fleet-service';
 import { PostResult } from '../core/model/post-result';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import {
@@ -13,9 +13,11 @@ import { Filters } from '../core/services/filters';
 import { isJsonObject, requireArray, requireObject } from '../core/services/json-reading';
 import { serviceRefusalMessage } from '../core/services/refusal-message';
 import { RequestProvider } from '../core/services/request-provider';
-import { QueryTexts, serviceQuery } from '../core/services/service-query';
+import { QueryTexts } from '../core/services/service-query';
 import { RemoteConfig } from './remote-config';
 import { readRemoteConfigItem } from './remote-config-json';
+
+const REMOTE_CONFIG_PATH = '/services/remote-config';
 
 const QUERY_TEXTS: QueryTexts = {
   notFound: 'Nenhuma configuração remota encontrada',
@@ -48,13 +50,13 @@ export interface RemoteConfigPostBody {
 export class RemoteConfigProvider {
   readonly prefixKeyDb = 'RemoteConfig';
 
-  private readonly _http = inject(HttpClient);
+  private readonly _service = inject(FleetService);
   private readonly _requests = inject(RequestProvider);
   private readonly _store = inject(KEY_VALUE_STORE);
   private readonly _filters = inject(Filters);
 
   getUrlForAllRequests(): string {
-    return `${this._requests.baseUrl}/services/remote-config`;
+    return `${this._requests.baseUrl}${REMOTE_CONFIG_PATH}`;
   }
 
   /** The configurations that are pending or not in their usual state; rejects with a `ServiceResult`. */
@@ -82,17 +84,16 @@ export class RemoteConfigProvider {
   async requestRemoteConfig(config: RemoteConfig): Promise<PostResult<RemoteConfig>> {
     let answer: unknown;
     try {
-      answer = await firstValueFrom(
-        this._http.post<unknown>(
-          this.getUrlForAllRequests(),
-          this.constructBodyForPostRequest(config),
-          this._requests.argumentsForRequest(),
-        ),
+      answer = await this._service.post(
+        REMOTE_CONFIG_PATH,
+        this.constructBodyForPostRequest(config),
       );
     } catch (failure) {
       // A 2xx whose body could not be parsed: the service took the request all the same.
       if (isSuccessStatus(failure)) return new PostResult<RemoteConfig>(true, ACCEPTED_REQUEST);
-      return PostResult.refusal(serviceRefusalMessage(failure) ?? REFUSED_REQUEST);
+      const message = serviceRefusalMessage(failure) ?? REFUSED_REQUEST;
+      this._service.logFailure(`POST ${REMOTE_CONFIG_PATH}: ${message}`, failure);
+      return PostResult.refusal(message);
     }
 
     const item = isJsonObject(answer) ? answer['remoteConfig'] : undefined;
@@ -179,12 +180,9 @@ export class RemoteConfigProvider {
   ): Promise<RemoteConfig[]> {
     const params: HttpParams =
       scope === 'picked-customer' ? withCustomerScope(own, this._filters) : queryParameters(own);
-    return serviceQuery(
-      () =>
-        this._http.get<unknown>(this.getUrlForAllRequests(), {
-          ...this._requests.argumentsForRequest(),
-          params,
-        }),
+    return this._service.query(
+      REMOTE_CONFIG_PATH,
+      params,
       (body) =>
         requireArray(requireObject(body, 'answer')['remoteConfigs'], 'remoteConfigs')
           // An item that is not an object says nothing of any vehicle; the others still count.

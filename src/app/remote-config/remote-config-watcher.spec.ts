@@ -168,7 +168,7 @@ describe('RemoteConfigWatcher', () => {
   });
 
   it('asks about every customer of the user, whatever customer the screens show', async () => {
-    TestBed.inject(Filters).customersFilter.singlePickId = '12';
+    TestBed.inject(Filters).customersFilter.pick('12');
     remember(ALARM_ON_517);
     const { run, request } = await startRun();
     expect(request.request.urlWithParams).toBe(REMOTE_CONFIG_URL);

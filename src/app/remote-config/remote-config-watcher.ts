@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { ServiceResult } from '../core/model/service-result';
 import { AppEvents } from '../core/platform/app-events';
+import { UserScope } from '../core/services/user-scope';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigProvider } from './remote-config-provider';
 
@@ -27,9 +28,15 @@ export class RemoteConfigWatcher {
   private readonly events = inject(AppEvents);
   /** Requests some run is forgetting now: runs overlap when the service answers slowly. */
   private readonly _beingCompleted = new Set<string>();
+  private readonly _userScope = inject(UserScope);
 
-  /** One run of the check; never rejects. */
+  constructor() {
+    this._userScope.onEnd(() => this._beingCompleted.clear());
+  }
+
+  /** One run of the check; never rejects. A run outlived by its account's session tells no one. */
   async checkRemoteConfigurations(): Promise<void> {
+    const userScope = this._userScope.signal;
     const remembered = await this.remoteConfigProvider.retrieveConfigsOfInterestLocally();
     if (remembered.length === 0) return;
 
@@ -41,7 +48,7 @@ export class RemoteConfigWatcher {
     } catch (failure) {
       if (failure instanceof ServiceResult && !failure.hasError && !failure.hasResults) {
         // The service has nothing pending at all.
-        for (const request of remembered) await this.complete(request);
+        for (const request of remembered) await this.complete(request, userScope);
       }
       // Otherwise the service could not be asked: everything waits for the next run.
       return;
@@ -52,21 +59,27 @@ export class RemoteConfigWatcher {
       if (related.some((record) => record.pending)) continue;
       await this.complete(
         request,
+        userScope,
         related.find((record) => record.doneWithError),
       );
     }
   }
 
   /** Forgets the request and announces it; one that cannot be forgotten waits for the next run. */
-  private async complete(request: RemoteConfig, expired?: RemoteConfig): Promise<void> {
+  private async complete(
+    request: RemoteConfig,
+    userScope: AbortSignal,
+    expired?: RemoteConfig,
+  ): Promise<void> {
     const key = this.remoteConfigProvider.createDatabaseKey(request);
-    if (this._beingCompleted.has(key)) return;
+    if (userScope.aborted || this._beingCompleted.has(key)) return;
     this._beingCompleted.add(key);
     try {
       if (!(await this.remoteConfigProvider.deleteConfigLocally(request))) return;
     } finally {
       this._beingCompleted.delete(key);
     }
+    if (userScope.aborted) return;
     request.shouldNotifyWhenDone = false;
     request.pending = false;
     if (expired) {

@@ -447,7 +447,7 @@ describe('RemoteConfigsPage', () => {
     });
 
     it('when the pick was changed on another screen, refreshing the filter button', async () => {
-      filter.data = [new Customer()];
+      filter.replaceHierarchy([new Customer()]);
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       const fab = fixture.debugElement.query(By.directive(GlobalOptionsFab)).componentInstance;
@@ -458,7 +458,7 @@ describe('RemoteConfigsPage', () => {
       expect(provider.pendingFetches).toHaveLength(1);
 
       page().ionViewDidLeave();
-      filter.singlePickId = '12';
+      filter.pick('12');
       await choose('alarm');
       await showAgain();
       expect(refreshFilterButtonState).toHaveBeenCalledTimes(1);
@@ -467,8 +467,8 @@ describe('RemoteConfigsPage', () => {
     });
 
     it('at once when the filter of its own options button is switched off', async () => {
-      filter.data = [new Customer()];
-      filter.singlePickId = '12';
+      filter.replaceHierarchy([new Customer()]);
+      filter.pick('12');
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       await choose('block');
@@ -477,7 +477,7 @@ describe('RemoteConfigsPage', () => {
         .closest('ion-fab-button')!
         .click();
       await drawn();
-      expect(filter.singlePickId).toBeUndefined();
+      expect(filter.singlePickId()).toBeUndefined();
       expect(provider.pendingFetches).toHaveLength(2);
       expect(chosenSegment()).toBe('pending');
     });
@@ -486,7 +486,7 @@ describe('RemoteConfigsPage', () => {
       ['without companies offers only the search', [], ['search']],
       ['with companies offers the search and the filter', [new Customer()], ['search', 'funnel']],
     ])('its options button %s', async (_name, customers, icons) => {
-      filter.data = customers;
+      filter.replaceHierarchy(customers);
       await open();
       const actions = [...host().querySelectorAll('global-options-fab ion-fab-list ion-icon')];
       expect(actions.map((icon) => icon.getAttribute('name'))).toEqual(icons);

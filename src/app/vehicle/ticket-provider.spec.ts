@@ -62,7 +62,7 @@ describe('TicketProvider', () => {
     }
 
     it('asks for the first ticket of the vehicle, of every customer', async () => {
-      TestBed.inject(Filters).customersFilter.singlePickId = '42';
+      TestBed.inject(Filters).customersFilter.pick('42');
       const result = tickets.ticketForVehicle(55);
       const request = query();
       expect(request.request.method).toBe('GET');

@@ -1,11 +1,10 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
+import { FleetService } from '../core/services/fleet-service';
 import { PostResult } from '../core/model/post-result';
 import { isJsonObject } from '../core/services/json-reading';
 import { serviceRefusalMessage } from '../core/services/refusal-message';
-import { RequestProvider } from '../core/services/request-provider';
 import { Contact } from './contact';
 import { Ticket } from './ticket';
 
@@ -27,8 +26,7 @@ export interface TicketRequestBody {
 /** Reads a vehicle's ticket and requests new ones. Nothing about tickets is kept on the phone. */
 @Injectable({ providedIn: 'root' })
 export class TicketProvider {
-  private readonly _http = inject(HttpClient);
-  private readonly _requests = inject(RequestProvider);
+  private readonly _service = inject(FleetService);
 
   /**
    * The vehicle's ticket, of every customer. Undefined when there is none for whatever reason:
@@ -40,12 +38,7 @@ export class TicketProvider {
         .set('pageNumber', '1')
         .set('pageSize', '1')
         .set('vehicleId', String(vehicleId));
-      const body = await firstValueFrom(
-        this._http.get<unknown>(`${this._requests.baseUrl}/tickets/by-page`, {
-          ...this._requests.argumentsForRequest(),
-          params,
-        }),
-      );
+      const body = await this._service.get('/tickets/by-page', params);
       const tickets = isJsonObject(body) ? body['tickets'] : undefined;
       if (!Array.isArray(tickets) || tickets.length === 0) return undefined;
       return Ticket.deserialize(tickets[0]);
@@ -65,19 +58,21 @@ export class TicketProvider {
   ): Promise<PostResult<Ticket>> {
     let answer: unknown;
     try {
-      answer = await firstValueFrom(
-        this._http.post<unknown>(
-          `${this._requests.baseUrl}/tickets`,
-          ticketRequestBody(vehicleId, observation, contact),
-          this._requests.argumentsForRequest(),
-        ),
+      answer = await this._service.post(
+        '/tickets',
+        ticketRequestBody(vehicleId, observation, contact),
       );
     } catch (failure) {
-      return PostResult.refusal(serviceRefusalMessage(failure) ?? REFUSED_REQUEST);
+      const message = serviceRefusalMessage(failure) ?? REFUSED_REQUEST;
+      this._service.logFailure(`POST /tickets: ${message}`, failure);
+      return PostResult.refusal(message);
     }
 
     const ticket = readCreatedTicket(answer);
-    if (!ticket) return PostResult.refusal(REFUSED_REQUEST);
+    if (!ticket) {
+      this._service.logFailure('POST /tickets: the answer holds no ticket', answer);
+      return PostResult.refusal(REFUSED_REQUEST);
+    }
     // The service may still report the new ticket as closed; it has only just been opened.
     ticket.pending = true;
     return PostResult.acceptance(ticket, ACCEPTED_REQUEST);

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Monitoring } from '../core/model/monitoring';
 import { tabRootUrlOf } from '../core/pages/tab-root-url';
+import { UserScope } from '../core/services/user-scope';
 
 /**
  * Opens a vehicle's details inside the tab the user is on, handing the monitoring record over by
@@ -14,6 +15,10 @@ export class VehicleNavigation {
   private readonly _router = inject(Router);
   private readonly _navController = inject(NavController);
   private readonly _handedOver = new Map<number, Monitoring>();
+
+  constructor() {
+    inject(UserScope).onEnd(() => this._handedOver.clear());
+  }
 
   openDetails(monitoring: Monitoring): Promise<boolean> {
     const vehicleId = monitoring.vehicle?.identifier;

@@ -162,7 +162,7 @@ describe('AppRoot start-up', () => {
     company.identifier = 3;
     hierarchy.resolve([company]);
     await settle();
-    expect(TestBed.inject(Filters).customersFilter.data).toEqual([company]);
+    expect(TestBed.inject(Filters).customersFilter.data()).toEqual([company]);
     expect(root.rootPage()).toBe('tabs');
     expect(alertsShown).toEqual([]);
     expect(splashHidden).toBe(true);

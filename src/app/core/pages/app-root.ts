@@ -12,13 +12,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { TimerTask } from '../../remote-config/timer-task';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { CustomerProvider } from '../services/customer-provider';
-import { Filters } from '../services/filters';
-import { LoginProvider } from '../services/login-provider';
-import { RequestProvider } from '../services/request-provider';
+import { Session } from '../services/session';
 
 export type RootPage = 'login' | 'tabs';
 
@@ -34,11 +30,7 @@ export class AppRoot {
   /** Period of the watcher that tells the user when a vehicle received a request. */
   static readonly remoteConfigTimeTask = 300000;
 
-  private readonly loginProvider = inject(LoginProvider);
-  private readonly requestProvider = inject(RequestProvider);
-  private readonly customerProvider = inject(CustomerProvider);
-  private readonly filters = inject(Filters);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(Session);
   private readonly injector = inject(EnvironmentInjector);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
@@ -64,10 +56,8 @@ export class AppRoot {
   }
 
   async whichPageToUseAsRoot(): Promise<void> {
-    let user;
-    try {
-      user = await this.loginProvider.signedUser();
-    } catch {
+    const user = await this.session.restore();
+    if (!user) {
       this.setRootPage('login');
       return;
     }
@@ -82,12 +72,7 @@ export class AppRoot {
         }
       });
     }
-    this.requestProvider.user = user;
-    try {
-      this.filters.customersFilter.data = await this.customerProvider.fetchUserCustomerHierarchy();
-    } catch {
-      // Without the hierarchy the app still works, only without the company filter.
-    }
+    await this.session.loadCustomerHierarchy();
     if (!isSentToLogin) {
       this.setRootPage('tabs');
     }
@@ -117,7 +102,7 @@ export class AppRoot {
     });
     await alert.present();
     await alert.onDidDismiss();
-    return this.store.clear();
+    return this.session.requireNewSignIn();
   }
 
   private setRootPage(page: RootPage): void {

@@ -9,9 +9,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { User } from '../model/user';
-import { CustomerProvider } from '../services/customer-provider';
-import { Filters } from '../services/filters';
-import { LoginProvider } from '../services/login-provider';
+import { Session } from '../services/session';
 
 @Component({
   selector: 'page-login',
@@ -21,9 +19,7 @@ import { LoginProvider } from '../services/login-provider';
   styleUrl: './login-page.scss',
 })
 export class LoginPage {
-  private readonly loginProvider = inject(LoginProvider);
-  private readonly customerProvider = inject(CustomerProvider);
-  private readonly filters = inject(Filters);
+  private readonly session = inject(Session);
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
@@ -60,19 +56,11 @@ export class LoginPage {
     const loading = await this.loadingController.create({});
     await loading.present();
     try {
-      const result = await this.loginProvider
-        .authenticate(this._credentials)
-        .catch(() => undefined);
-      if (!result?.success) {
+      // Signing in includes loading the account's companies: the indicator waits for both.
+      if (!(await this.session.signIn(this._credentials))) {
         await loading.dismiss();
         await this.showRefusal();
         return;
-      }
-      try {
-        this.filters.customersFilter.data =
-          await this.customerProvider.fetchUserCustomerHierarchy();
-      } catch {
-        // The tab screen works without the company filter.
       }
       await loading.dismiss();
       await this.navController.navigateRoot('/tabs/frota', {

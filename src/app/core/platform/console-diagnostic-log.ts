@@ -1,4 +1,4 @@
-import { DiagnosticLog } from './diagnostic-log';
+import type { DiagnosticLog } from './diagnostic-log';
 import { redactCredentials } from './redact-credentials';
 
 export const DIAGNOSTIC_LOG_PREFIX = '[Movarel Gestor]';

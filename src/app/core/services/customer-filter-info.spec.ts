@@ -5,13 +5,13 @@ describe('CustomerFilterInfo', () => {
   it('reports a change only after the screen was left once with another pick', () => {
     const filter = new CustomersFilter();
     const info = new CustomerFilterInfo(filter);
-    filter.singlePickId = '12';
+    filter.pick('12');
     expect(info.hasPickChanged()).toBe(false);
     info.remember();
     expect(info.hasPickChanged()).toBe(false);
-    filter.singlePickId = undefined;
+    filter.pick(undefined);
     expect(info.hasPickChanged()).toBe(true);
-    filter.singlePickId = '12';
+    filter.pick('12');
     expect(info.hasPickChanged()).toBe(false);
   });
 });

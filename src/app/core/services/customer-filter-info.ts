@@ -13,11 +13,11 @@ export class CustomerFilterInfo {
   /** Call when the screen has been left. */
   remember(): void {
     this.wasAssigned = true;
-    this.id = this._filter.singlePickId;
+    this.id = this._filter.singlePickId();
   }
 
   /** True when the screen has been left before and the pick is no longer the one it saw. */
   hasPickChanged(): boolean {
-    return this.wasAssigned && this.id !== this._filter.singlePickId;
+    return this.wasAssigned && this.id !== this._filter.singlePickId();
   }
 }

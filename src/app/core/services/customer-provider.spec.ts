@@ -85,7 +85,7 @@ describe('CustomerProvider', () => {
   });
 
   it('never carries the picked customer', async () => {
-    TestBed.inject(Filters).customersFilter.singlePickId = '42';
+    TestBed.inject(Filters).customersFilter.pick('42');
     const result = customers.fetchUserCustomerHierarchy();
     answer({ customers: [] });
     await expect(result).resolves.toEqual([]);

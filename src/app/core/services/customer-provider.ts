@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { Customer } from '../model/customer';
@@ -10,8 +9,8 @@ import {
   requireNumber,
   requireObject,
 } from './json-reading';
-import { RequestProvider } from './request-provider';
-import { QueryTexts, serviceQuery } from './service-query';
+import { FleetService } from './fleet-service';
+import { QueryTexts } from './service-query';
 
 const HIERARCHY_TEXTS: QueryTexts = {
   notFound: 'Nenhuma empresa vinculado a este usuário',
@@ -22,18 +21,14 @@ const HIERARCHY_TEXTS: QueryTexts = {
 /** Fetches the companies and branches that the signed user may see. */
 @Injectable({ providedIn: 'root' })
 export class CustomerProvider {
-  private readonly _http = inject(HttpClient);
-  private readonly _requests = inject(RequestProvider);
+  private readonly _service = inject(FleetService);
   private readonly _locale = inject(AppLocale);
 
   /** The top-level customers, every level sorted by name; rejects with a `ServiceResult`. */
   fetchUserCustomerHierarchy(): Promise<Customer[]> {
-    return serviceQuery(
-      () =>
-        this._http.get<unknown>(
-          `${this._requests.baseUrl}/customers`,
-          this._requests.argumentsForRequest(),
-        ),
+    return this._service.query(
+      '/customers',
+      undefined,
       (body) => this.readNodes(requireObject(body, 'customers answer')['customers'], 'customers'),
       HIERARCHY_TEXTS,
     );

@@ -24,12 +24,12 @@ describe('withCustomerScope', () => {
   });
 
   it('never sends an empty pick', () => {
-    filters.customersFilter.singlePickId = '';
+    filters.customersFilter.pick('');
     expect(withCustomerScope([['pageNumber', '1']], filters).has('customerId')).toBe(false);
   });
 
   it("adds the picked identifier, unchanged, after the operation's own parameters", () => {
-    filters.customersFilter.singlePickId = '42';
+    filters.customersFilter.pick('42');
     const params = withCustomerScope(
       [
         ['pageNumber', '1'],
@@ -41,20 +41,20 @@ describe('withCustomerScope', () => {
   });
 
   it('keeps the order of parameters given as HttpParams', () => {
-    filters.customersFilter.singlePickId = '17';
+    filters.customersFilter.pick('17');
     const own = new HttpParams().append('vehicleId', '9').append('history', 'true');
     expect(withCustomerScope(own, filters).keys()).toEqual(['vehicleId', 'history', 'customerId']);
   });
 
   it('is the only parameter of a request without its own', () => {
-    filters.customersFilter.singlePickId = '17';
+    filters.customersFilter.pick('17');
     expect(withCustomerScope([], filters).toString()).toBe('customerId=17');
   });
 
   it('follows a removed pick', () => {
-    filters.customersFilter.singlePickId = '42';
+    filters.customersFilter.pick('42');
     withCustomerScope([], filters);
-    filters.customersFilter.singlePickId = undefined;
+    filters.customersFilter.pick(undefined);
     expect(withCustomerScope([['pageNumber', '2']], filters).toString()).toBe('pageNumber=2');
   });
 });

@@ -19,6 +19,6 @@ export function withCustomerScope(
   filters: Filters,
 ): HttpParams {
   const own = params instanceof HttpParams ? params : queryParameters(params);
-  const pickedId = filters.customersFilter.singlePickId;
+  const pickedId = filters.customersFilter.singlePickId();
   return pickedId ? own.append('customerId', pickedId) : own;
 }

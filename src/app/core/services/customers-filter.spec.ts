@@ -8,15 +8,26 @@ describe('CustomersFilter', () => {
     ['with one node', [new Customer()], true],
   ])('isAvailable %s is %s', (_case, data, expected) => {
     const filter = new CustomersFilter();
-    filter.data = data;
+    if (data) filter.replaceHierarchy(data);
     expect(filter.isAvailable()).toBe(expected);
   });
 
   it('keeps the pick when the hierarchy is replaced', () => {
     const filter = new CustomersFilter();
-    filter.singlePickId = '42';
-    filter.data = [new Customer()];
-    expect(filter.singlePickId).toBe('42');
-    expect(filter.pickedId()).toBe('42');
+    filter.pick('42');
+    filter.replaceHierarchy([new Customer()]);
+    expect(filter.singlePickId()).toBe('42');
+  });
+
+  it('forgets both the hierarchy and the pick', () => {
+    const filter = new CustomersFilter();
+    filter.replaceHierarchy([new Customer()]);
+    filter.pick('42');
+    filter.forget();
+    expect([filter.data(), filter.singlePickId(), filter.isAvailable()]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
   });
 });

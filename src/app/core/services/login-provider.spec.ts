@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -14,6 +14,7 @@ import { APP_SETTINGS } from './app-settings';
 import { CredentialEncodingError } from './basic-authorization';
 import { LoginProvider } from './login-provider';
 import { RequestProvider } from './request-provider';
+import { serviceRequestInterceptor } from './service-request-interceptor';
 
 const BASE_URL = 'https://fleet.test/1.3';
 const WHO_AM_I = `${BASE_URL}/services/who-am-i`;
@@ -43,7 +44,7 @@ describe('LoginProvider', () => {
     store = new FakeKeyValueStore(secure);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([serviceRequestInterceptor])),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { fleetApiUrl: BASE_URL, fleetTileUrl: '' } },
         { provide: KEY_VALUE_STORE, useValue: store },

@@ -1,6 +1,4 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationResult } from '../model/authentication-result';
 import { Customer } from '../model/customer';
@@ -9,6 +7,7 @@ import { ServiceResult } from '../model/service-result';
 import { StoredUserRecord, User } from '../model/user';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
+import { FleetService } from './fleet-service';
 import {
   optionalBoolean,
   optionalNumber,
@@ -17,7 +16,7 @@ import {
   requireObject,
   requireString,
 } from './json-reading';
-import { RequestArguments, RequestProvider } from './request-provider';
+import { RequestProvider } from './request-provider';
 
 const REFUSED_SIGN_IN = 'Usuário e senha incorretos';
 const NO_SIGNED_USER = 'Não foi possível recuperar o usuário logado no app';
@@ -27,7 +26,7 @@ const NO_SIGNED_USER = 'Não foi possível recuperar o usuário logado no app';
 export class LoginProvider {
   readonly prefixKeyDb = 'Login';
 
-  private readonly _http = inject(HttpClient);
+  private readonly _service = inject(FleetService);
   private readonly _requests = inject(RequestProvider);
   private readonly _store = inject(KEY_VALUE_STORE);
   private readonly _credentials = inject(SECURE_CREDENTIAL_STORE);
@@ -57,9 +56,8 @@ export class LoginProvider {
    */
   async authenticate(credentials: User): Promise<AuthenticationResult> {
     this._requests.user = credentials;
-    let args: RequestArguments;
     try {
-      args = this._requests.argumentsForRequest();
+      this._requests.checkCredentials();
     } catch (failure) {
       this._requests.user = undefined;
       throw failure;
@@ -67,14 +65,13 @@ export class LoginProvider {
 
     let signed: User;
     try {
-      const answer = await firstValueFrom(
-        this._http.get<unknown>(`${this._requests.baseUrl}/services/who-am-i`, args),
-      );
+      const answer = await this._service.get('/services/who-am-i');
       signed = userFromWhoAmI(answer, credentials.password);
       // Every later request authenticates with the returned name, so it must be encodable too.
-      this._requests.argumentsForRequest(signed);
-    } catch {
+      this._requests.checkCredentials(signed);
+    } catch (failure) {
       this._requests.user = undefined;
+      this._service.logFailure(`GET /services/who-am-i: ${REFUSED_SIGN_IN}`, failure);
       return AuthenticationResult.refused(REFUSED_SIGN_IN);
     }
 

@@ -45,4 +45,13 @@ export class RequestProvider {
     }
     return { headers, responseType: 'json' };
   }
+
+  /**
+   * Checks that requests can authenticate as the given user, or else as the current one.
+   *
+   * @throws CredentialEncodingError when the name or password holds a character outside ISO-8859-1
+   */
+  checkCredentials(user?: User): void {
+    this.argumentsForRequest(user);
+  }
 }

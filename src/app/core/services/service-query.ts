@@ -24,6 +24,9 @@ export interface QueryTexts {
  */
 export type BodyReader<T> = (body: unknown) => T | ServiceResult;
 
+/** Told of each rejection together with what caused it. */
+export type RejectionReport = (rejection: ServiceResult, cause: unknown) => void;
+
 /**
  * Sends one read request and resolves with its data, or rejects with the `ServiceResult` that
  * the response gives. `send` is called once; whatever it throws (such as credentials that cannot
@@ -33,23 +36,31 @@ export async function serviceQuery<T>(
   send: () => Observable<unknown>,
   readBody: BodyReader<T>,
   texts: QueryTexts,
+  report: RejectionReport = () => undefined,
 ): Promise<T> {
+  const reject = (rejection: ServiceResult, cause: unknown): never => {
+    report(rejection, cause);
+    throw rejection;
+  };
+
   let body: unknown;
   try {
     body = await firstValueFrom(send());
   } catch (failure) {
-    throw rejectionOfFailedRequest(failure, texts);
+    return reject(rejectionOfFailedRequest(failure, texts), failure);
   }
 
   let data: T | ServiceResult;
   try {
     data = readBody(body);
   } catch (failure) {
-    throw failure instanceof ServiceResult ? failure : ServiceResult.failure(texts.unreadable);
+    return reject(
+      failure instanceof ServiceResult ? failure : ServiceResult.failure(texts.unreadable),
+      failure,
+    );
   }
   if (data instanceof ServiceResult) {
-    if (data.isGood()) throw ServiceResult.failure(texts.unreadable);
-    throw data;
+    return reject(data.isGood() ? ServiceResult.failure(texts.unreadable) : data, data);
   }
   return data;
 }

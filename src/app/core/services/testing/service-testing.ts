@@ -1,22 +1,27 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { User } from '../../model/user';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
+import { RecordingDiagnosticLog } from '../../platform/testing/recording-diagnostic-log';
 import { APP_SETTINGS } from '../app-settings';
 import { RequestProvider } from '../request-provider';
+import { serviceRequestInterceptor } from '../service-request-interceptor';
 
 export const TEST_BASE_URL = 'https://fleet.test/1.3';
 
 /**
  * Sets up a service test against a fake backend, with a signed user so requests carry
- * credentials; returns the controller that answers the requests.
+ * credentials and a log that records what is written; returns the controller that answers
+ * the requests.
  */
 export function setUpServiceTest(): HttpTestingController {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([serviceRequestInterceptor])),
       provideHttpClientTesting(),
+      { provide: DIAGNOSTIC_LOG, useValue: new RecordingDiagnosticLog() },
       { provide: APP_SETTINGS, useValue: { fleetApiUrl: TEST_BASE_URL, fleetTileUrl: '' } },
     ],
   });
