@@ -5,6 +5,7 @@ import { AppEvents } from '../core/platform/app-events';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
 import { Filters } from '../core/services/filters';
+import { UserScope } from '../core/services/user-scope';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
@@ -128,6 +129,18 @@ describe('RemoteConfigWatcher', () => {
       expect(announcedVehicles()).toEqual(isCompleted ? [517] : []);
       expect(rememberedKeys()).toEqual(isCompleted ? [] : [keyOf(ALARM_ON_517)]);
     });
+  });
+
+  it('tells no one of a run that began before its account signed out', async () => {
+    remember(ALARM_ON_517);
+    const { run, request } = await startRun();
+    TestBed.inject(UserScope).end();
+    // The next account happens to wait for the same request: it must hear of it from its own run.
+    remember(ALARM_ON_517);
+    request.flush({ remoteConfigs: [item(517, 'alarm', 'on')] });
+    await run;
+    expect(announced).toEqual([]);
+    expect(rememberedKeys()).toEqual([keyOf(ALARM_ON_517)]);
   });
 
   it('announces a completed request as remembered, no longer pending nor to be told of', async () => {

@@ -1,0 +1,56 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ServiceResult } from '../model/service-result';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { RecordingDiagnosticLog } from '../platform/testing/recording-diagnostic-log';
+import { FleetService } from './fleet-service';
+import { QueryTexts } from './service-query';
+import { TEST_BASE_URL, setUpServiceTest } from './testing/service-testing';
+
+const TEXTS: QueryTexts = {
+  notFound: 'Nada encontrado',
+  error: 'Erro ao consultar',
+  unreadable: 'Erro ao ler',
+};
+
+describe('FleetService', () => {
+  let backend: HttpTestingController;
+  let service: FleetService;
+  let log: RecordingDiagnosticLog;
+
+  beforeEach(() => {
+    backend = setUpServiceTest();
+    service = TestBed.inject(FleetService);
+    log = TestBed.inject(DIAGNOSTIC_LOG) as RecordingDiagnosticLog;
+  });
+
+  afterEach(() => backend.verify());
+
+  function query(): Promise<unknown> {
+    return service.query('/names', undefined, (body) => body as string[], TEXTS);
+  }
+
+  it.each([
+    ['an error status', { status: 500, statusText: 'Failed' }, 'Erro ao consultar', 500],
+    ['no connection', { status: 0, statusText: 'Unknown Error' }, 'Erro ao consultar', 0],
+  ])('writes %s to the diagnostic log with its cause', async (_case, status, message, code) => {
+    const answer = query();
+    backend.expectOne(`${TEST_BASE_URL}/names`).flush('falhou', status);
+    await expect(answer).rejects.toEqual(ServiceResult.failure(message));
+    expect(log.entries).toEqual([
+      {
+        message: `GET /names: ${message}`,
+        detail: expect.objectContaining({ status: code, url: `${TEST_BASE_URL}/names` }),
+      },
+    ]);
+    expect(JSON.stringify(log.entries)).not.toMatch(/Basic|Authorization/);
+  });
+
+  it('writes nothing for an answer that there is nothing', async () => {
+    const answer = query();
+    backend.expectOne(`${TEST_BASE_URL}/names`).flush(null, { status: 404, statusText: 'Nope' });
+    await expect(answer).rejects.toEqual(ServiceResult.nothingFound('Nada encontrado'));
+    expect(log.entries).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { User } from '../model/user';
+import { RequestProvider } from './request-provider';
+import { isServicePath } from './service-request-interceptor';
+import { TEST_BASE_URL, setUpServiceTest } from './testing/service-testing';
+
+describe('serviceRequestInterceptor', () => {
+  let backend: HttpTestingController;
+  let http: HttpClient;
+
+  beforeEach(() => {
+    backend = setUpServiceTest();
+    http = TestBed.inject(HttpClient);
+  });
+
+  afterEach(() => backend.verify());
+
+  it('sends a service path to the service, authenticated as the current user', () => {
+    void firstValueFrom(http.get('/customers', { params: { customerId: '42' } }));
+    const request = backend.expectOne(`${TEST_BASE_URL}/customers?customerId=42`);
+    expect(request.request.headers.get('Authorization')).toBe(`Basic ${btoa('gestor:x')}`);
+    request.flush({});
+  });
+
+  it.each([
+    ['the tile host', 'https://tiles.test/tiles/1/2/3.png'],
+    ['another origin', 'https://elsewhere.test/1.3/customers'],
+    ['a protocol-relative address', '//elsewhere.test/customers'],
+    ['an asset of the app', 'assets/logo-movarel.png'],
+  ])('leaves %s alone, without credentials', (_case, url) => {
+    void firstValueFrom(http.get(url));
+    const request = backend.expectOne(url);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({});
+  });
+
+  it('sends no header at all without a user', () => {
+    TestBed.inject(RequestProvider).user = undefined;
+    void firstValueFrom(http.get('/customers'));
+    const request = backend.expectOne(`${TEST_BASE_URL}/customers`);
+    expect(request.request.headers.keys()).toEqual([]);
+    request.flush({});
+  });
+
+  it('fails a request whose credentials cannot be encoded, before anything is sent', async () => {
+    const user = new User();
+    user.name = 'gestor';
+    user.password = 'senha✓';
+    TestBed.inject(RequestProvider).user = user;
+    await expect(firstValueFrom(http.get('/customers'))).rejects.toMatchObject({
+      name: 'CredentialEncodingError',
+    });
+    backend.expectNone(() => true);
+  });
+});
+
+describe('isServicePath', () => {
+  it.each([
+    ['/services/who-am-i', true],
+    ['/', true],
+    ['//host/path', false],
+    ['https://fleet.test/1.3/customers', false],
+    ['customers', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isServicePath(url)).toBe(expected);
+  });
+});
