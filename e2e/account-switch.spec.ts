@@ -1,5 +1,5 @@
 import { ACCOUNTS } from './support/accounts';
-import { chooseCustomer, customerLevel, filterAction } from './support/customers';
+import { filterAction, pickCustomerFromOptions } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount, fleetCards, fleetPageRequests, openOptions } from './support/fleet';
 import {
@@ -21,11 +21,7 @@ test.describe('switching accounts', () => {
   test.beforeEach(async ({ page, simulator }) => {
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);
-    await openOptions(page);
-    await filterAction(page).click();
-    await chooseCustomer(page, 'Transportes Ávila');
-    await customerLevel(page).getByRole('button', { name: 'Aplicar filtro' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await pickCustomerFromOptions(page, 'Transportes Ávila');
     await expect.poll(() => fleetPageRequests(simulator)).toHaveLength(2);
   });
 

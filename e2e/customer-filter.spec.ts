@@ -1,5 +1,11 @@
 import { ACCOUNTS } from './support/accounts';
-import { chooseCustomer, customerLevel, filterAction, openBranches } from './support/customers';
+import {
+  chooseCustomer,
+  customerLevel,
+  filterAction,
+  openBranches,
+  pickCustomerFromOptions,
+} from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount, fleetPageRequests, openOptions } from './support/fleet';
 
@@ -49,11 +55,7 @@ test.describe('company/branch filter', () => {
   }) => {
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);
-    await openOptions(page);
-    await filterAction(page).click();
-    await chooseCustomer(page, 'Construtora Ipê');
-    await customerLevel(page).getByRole('button', { name: 'Fechar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await pickCustomerFromOptions(page, 'Construtora Ipê', 'Fechar');
     await expect(filterAction(page)).toHaveAttribute('aria-pressed', 'true');
     expect(await fleetPageRequests(simulator)).toEqual([FIRST_PAGE]);
 

@@ -1,4 +1,6 @@
-import { Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
+
+import { openOptions } from './fleet';
 
 /** The open level of the company/branch selection (levels stack as modals). */
 export const customerLevel = (page: Page): Locator =>
@@ -18,3 +20,19 @@ export const filterAction = (page: Page, scope = 'page-fleet'): Locator =>
   page
     .locator(`${scope} global-options-fab`)
     .getByRole('button', { name: 'Filtrar por empresa/filial', includeHidden: true });
+
+/**
+ * Opens the selection from the fleet list's options button, picks a company of the top level
+ * and leaves with the given button; waits until the selection has closed.
+ */
+export async function pickCustomerFromOptions(
+  page: Page,
+  customerName: string,
+  leaveWith: 'Aplicar filtro' | 'Fechar' = 'Aplicar filtro',
+): Promise<void> {
+  await openOptions(page);
+  await filterAction(page).click();
+  await chooseCustomer(page, customerName);
+  await customerLevel(page).getByRole('button', { name: leaveWith }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
