@@ -32,7 +32,7 @@ module.exports = tseslint.config(
         {
           type: 'element',
           style: 'kebab-case',
-          prefix: ['page', 'vehicle', 'generic', 'global', 'remote', 'customer', 'ticket'],
+          prefix: ['page', 'vehicle', 'generic', 'global', 'remote', 'customer', 'ticket', 'list'],
         },
       ],
       '@angular-eslint/component-class-suffix': 'off',

@@ -12,8 +12,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Location } from '../core/model/location';
@@ -26,6 +24,7 @@ import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { GlobalOptionsFab } from '../monitoring/global-options-fab';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
+import { ScreenFeedback } from '../shared/screen-feedback';
 import { VehicleNavigation } from '../vehicle/vehicle-navigation';
 import { MapInjector } from './map-injector';
 import { MarkerAttributes } from './marker-attributes';
@@ -50,8 +49,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly trackingProvider = inject(TrackingProvider);
   private readonly filters = inject(Filters);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly popoverController = inject(PopoverController);
   private readonly vehicleNavigation = inject(VehicleNavigation);
   private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
@@ -122,11 +120,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
       position = await this._mapper.getCurrentLocation();
     } catch (error) {
       this.diagnosticLog.error('Não foi possível obter a posição do aparelho', error);
-      await this.showAlert({
-        header: 'Erro ao acessar localização',
-        message: 'Não foi possível recuperar a localização atual do dispositivo',
-        buttons: ['Entendi'],
-      });
+      await this.feedback.showMessage(
+        'Não foi possível recuperar a localização atual do dispositivo',
+        { header: 'Erro ao acessar localização', button: 'Entendi' },
+      );
       return;
     }
     if (this._lastUserLocation) {
@@ -146,9 +143,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   async addMarkersToMap(shouldShowLoading = false): Promise<void> {
-    const loading = shouldShowLoading ? await this.loadingController.create({}) : undefined;
-    await loading?.present();
-    try {
+    const pinVehicles = async () => {
       const vehicles = await this.trackingProvider.trackAllVehicles();
       this._mapper.pinManyMarkers(
         vehicles
@@ -157,12 +152,13 @@ export class MapPage implements AfterViewInit, OnDestroy {
           .filter((vehicle) => vehicle.identifier !== undefined && vehicle.location)
           .map((vehicle) => this.vehicleMarker(vehicle.identifier!, vehicle.location!)),
       );
-      await loading?.dismiss();
+    };
+    try {
+      await (shouldShowLoading ? this.feedback.withLoading(pinVehicles) : pinVehicles());
     } catch (failure) {
-      await loading?.dismiss();
       const result = ServiceResult.from(failure, 'Erro ao processar consulta');
       if (result.hasError) {
-        await this.showAlert({ message: result.message, buttons: ['OK'] });
+        await this.feedback.showMessage(result.message);
       }
     }
   }
@@ -213,7 +209,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
       monitoring = await this.monitoringProvider.monitorSpecificVehicle(vehicleId);
     } catch (failure) {
       const result = ServiceResult.from(failure, 'Erro ao processar consulta');
-      await this.showAlert({ message: result.message, buttons: ['OK'] });
+      await this.feedback.showMessage(result.message);
       return;
     }
     await this.presentVehiclePopup(
@@ -229,14 +225,5 @@ export class MapPage implements AfterViewInit, OnDestroy {
       cssClass: 'vehicle-popover',
     });
     await popover.present();
-  }
-
-  private async showAlert(options: {
-    header?: string;
-    message?: string;
-    buttons: string[];
-  }): Promise<void> {
-    const alert = await this.alertController.create(options);
-    await alert.present();
   }
 }

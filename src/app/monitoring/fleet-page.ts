@@ -19,25 +19,22 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
 import { AppLocale } from '../core/platform/app-locale';
-import { TIMERS } from '../core/platform/timers';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { Session } from '../core/services/session';
-import { GenericWarning } from './generic-warning';
+import { GestureLoad } from '../shared/gesture-load';
+import { ListWarnings } from '../shared/list-warnings';
+import { ScreenFeedback } from '../shared/screen-feedback';
 import { GlobalOptionsFab } from './global-options-fab';
 import { MonitoringProvider } from './monitoring-provider';
-import { sortMonitoring } from './monitoring-sort';
+import { monitoringOrder } from './monitoring-sort';
 import { SortCriteria } from './sort-criteria';
 import { VehicleCard } from './vehicle-card';
-
-/** Pull-to-refresh and further pages wait this long before they load, so the gesture reads well. */
-const LOAD_DELAY_MS = 500;
 
 @Component({
   selector: 'page-fleet',
@@ -55,7 +52,7 @@ const LOAD_DELAY_MS = 500;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     VehicleCard,
-    GenericWarning,
+    ListWarnings,
     GlobalOptionsFab,
   ],
   templateUrl: './fleet-page.html',
@@ -65,17 +62,19 @@ export class FleetPage implements AfterViewInit {
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly filters = inject(Filters);
   private readonly session = inject(Session);
-  private readonly timers = inject(TIMERS);
   private readonly locale = inject(AppLocale);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly gestureLoad = inject(GestureLoad);
   private readonly navController = inject(NavController);
   private readonly optionsFab = viewChild.required(GlobalOptionsFab);
 
-  /** The monitoring cache itself; set again after each load so the list repaints. */
-  protected readonly _paginatedMonitoring = signal<Monitoring[]>(
+  /**
+   * The monitoring cache as the screen last read it. After a clear it keeps showing the earlier
+   * cache until a load answers.
+   */
+  protected readonly _paginatedMonitoring = signal<readonly Monitoring[]>(
     this.monitoringProvider.monitoringCache,
-    { equal: () => false },
   );
   protected readonly _isDisconnectedFromInternet = signal(false);
   protected readonly _noResultsToPresent = signal(false);
@@ -128,14 +127,10 @@ export class FleetPage implements AfterViewInit {
   }
 
   async loadMonitoring(): Promise<void> {
-    const loading = await this.loadingController.create({});
-    await loading.present();
     try {
-      this._paginatedMonitoring.set(await this.monitoringProvider.monitorVehicles());
-      await loading.dismiss();
+      await this.feedback.withLoading(() => this.showNextPage());
       this.didFinishRequest();
     } catch (failure) {
-      await loading.dismiss();
       this.didFinishRequest(asServiceResult(failure));
     }
   }
@@ -146,40 +141,39 @@ export class FleetPage implements AfterViewInit {
   }
 
   protected async onInfiniteScrollTriggered(event: CustomEvent): Promise<void> {
-    const control = event.target as HTMLIonInfiniteScrollElement;
-    await this.timers.delay(LOAD_DELAY_MS);
-    try {
-      this._paginatedMonitoring.set(await this.monitoringProvider.monitorVehicles());
-      this.didFinishRequest();
-    } catch (failure) {
-      const result = asServiceResult(failure);
-      if (result.hasError) {
-        await this.showMessage(result.message);
+    // The scroll control finishes only after the alert about a failed page has been shown.
+    await this.gestureLoad.run(event, async () => {
+      try {
+        await this.showNextPage();
+        this.didFinishRequest();
+      } catch (failure) {
+        const result = asServiceResult(failure);
+        if (result.hasError) {
+          await this.feedback.showMessage(result.message);
+        }
       }
-    } finally {
-      await control.complete();
-    }
+    });
   }
 
   protected async onPullToRefreshTriggered(event: CustomEvent): Promise<void> {
-    const control = event.target as HTMLIonRefresherElement;
-    await this.timers.delay(LOAD_DELAY_MS);
-    this.monitoringProvider.clearCacheAndPagination();
     try {
-      this._paginatedMonitoring.set(await this.monitoringProvider.monitorVehicles());
-      await control.complete();
+      await this.gestureLoad.run(event, () => {
+        this.monitoringProvider.clearCacheAndPagination();
+        return this.showNextPage();
+      });
       this.didFinishRequest();
     } catch (failure) {
-      await control.complete();
       this.didFinishRequest(asServiceResult(failure));
     }
   }
 
   refreshMonitoringDataSourceAndSortIfNeeded(criteria: SortCriteria): void {
     this._sortCriteria = criteria;
-    const records = this._paginatedMonitoring();
-    sortMonitoring(records, this._sortCriteria, (a, b) => this.locale.compare(a, b));
-    this._paginatedMonitoring.set(records);
+    const order = monitoringOrder(criteria, (a, b) => this.locale.compare(a, b));
+    if (!order) return;
+    this._paginatedMonitoring.set(
+      this.monitoringProvider.sortRecords(this._paginatedMonitoring(), order),
+    );
   }
 
   protected async doLogout(): Promise<void> {
@@ -196,7 +190,7 @@ export class FleetPage implements AfterViewInit {
 
   private async logout(): Promise<void> {
     if (!(await this.session.signOut())) {
-      await this.showMessage('Erro ao fazer logout');
+      await this.feedback.showMessage('Erro ao fazer logout');
       return;
     }
     await this.navController.navigateRoot('/login', {
@@ -205,9 +199,9 @@ export class FleetPage implements AfterViewInit {
     });
   }
 
-  private async showMessage(message: string | undefined): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['OK'] });
-    await alert.present();
+  /** Asks for the next page and shows the whole cache it answers with. */
+  private async showNextPage(): Promise<void> {
+    this._paginatedMonitoring.set(await this.monitoringProvider.monitorVehicles());
   }
 }
 

@@ -62,7 +62,7 @@ describe('MonitoringProvider', () => {
   }
 
   /** Asks for the next page and answers it with `body`. */
-  async function loadPage(body: ResponseBody): Promise<Monitoring[]> {
+  async function loadPage(body: ResponseBody): Promise<readonly Monitoring[]> {
     const result = monitoring.monitorVehicles();
     pageRequest().flush(body, OK);
     return result;
@@ -79,7 +79,7 @@ describe('MonitoringProvider', () => {
   function startPage(): {
     pageNumber: string | null;
     request: TestRequest;
-    result: Promise<Monitoring[]>;
+    result: Promise<readonly Monitoring[]>;
   } {
     const result = monitoring.monitorVehicles();
     const request = pageRequest();
@@ -381,6 +381,34 @@ describe('MonitoringProvider', () => {
       const result = monitoring.monitorSpecificVehicle(5);
       backend.expectOne((req) => req.url === BY_VEHICLE_URL).flush(body, status);
       await expect(result).rejects.toEqual(expected);
+    });
+  });
+
+  describe('sortRecords', () => {
+    const descending = (a: Monitoring, b: Monitoring) =>
+      (b.vehicle?.identifier ?? 0) - (a.vehicle?.identifier ?? 0);
+
+    it('gives the cache its new order as a new array; later pages follow unsorted', async () => {
+      const cache = await loadPage({ monitoring: recordsJson(3, 1) });
+
+      const sorted = monitoring.sortRecords(cache, descending);
+      expect(vehicleIds(sorted)).toEqual([3, 2, 1]);
+      expect(vehicleIds(cache)).toEqual([1, 2, 3]);
+      expect(monitoring.monitoringCache).toBe(sorted);
+      expect(await monitoring.monitorSpecificVehicle(3)).toBe(cache[2]);
+
+      const next = await loadPage({ monitoring: recordsJson(2, 11) });
+      expect(vehicleIds(next)).toEqual([3, 2, 1, 11, 12]);
+    });
+
+    it('sorts an earlier cache still shown after a clear for its holder alone', async () => {
+      const earlier = await loadPage({ monitoring: recordsJson(3, 1) });
+      monitoring.clearCacheAndPagination();
+      const current = monitoring.monitoringCache;
+
+      expect(vehicleIds(monitoring.sortRecords(earlier, descending))).toEqual([3, 2, 1]);
+      expect(monitoring.monitoringCache).toBe(current);
+      expect(current).toEqual([]);
     });
   });
 

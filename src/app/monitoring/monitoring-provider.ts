@@ -70,7 +70,7 @@ export class MonitoringProvider extends MonitoringCache {
     return { ...this._paginationInfo };
   }
 
-  async monitorVehicles(): Promise<Monitoring[]> {
+  async monitorVehicles(): Promise<readonly Monitoring[]> {
     const pageNumber = this.takeNextPageNumber();
     const clearCountAtRequest = this._clearCount;
     const userScope = this._userScope.signal;
@@ -130,7 +130,7 @@ export class MonitoringProvider extends MonitoringCache {
   }
 
   /** Appends the page by position, keeping at most `maxCacheSize` records. */
-  protected mergeCacheWithUpdatedData(records: Monitoring[] | undefined): void {
+  protected mergeCacheWithUpdatedData(records: readonly Monitoring[] | undefined): void {
     if (!records || records.length === 0) return;
     const cache = this.monitoringCache;
     if (cache.length === 0 || records.length >= this.maxCacheSize) {

@@ -2,7 +2,7 @@ import { Monitoring } from '../core/model/monitoring';
 import { Tracking } from '../core/model/tracking';
 import { Vehicle } from '../core/model/vehicle';
 import { AppLocale } from '../core/platform/app-locale';
-import { sortMonitoring } from './monitoring-sort';
+import { monitoringOrder } from './monitoring-sort';
 import { SortCriteria } from './sort-criteria';
 
 function record(name: string, trackedAt?: string): Monitoring {
@@ -19,8 +19,10 @@ function record(name: string, trackedAt?: string): Monitoring {
 const locale = new AppLocale();
 const compare = (a?: string, b?: string) => locale.compare(a, b);
 const names = (records: Monitoring[]) => records.map((r) => r.vehicle?.name);
+const sortedBy = (records: Monitoring[], criteria: SortCriteria) =>
+  records.sort(monitoringOrder(criteria, compare));
 
-describe('sortMonitoring', () => {
+describe('monitoringOrder', () => {
   const byName = () => [
     record('abd0001'),
     record('XYZ9999'),
@@ -39,19 +41,13 @@ describe('sortMonitoring', () => {
     [SortCriteria.FirstUpdateDate, byDate, ['undated', 'old', 'recent']],
     [SortCriteria.LastUpdateDate, byDate, ['recent', 'old', 'undated']],
   ])('criterion %s orders by the collation or the tracking date', (criteria, make, expected) => {
-    expect(names(sortMonitoring(make(), criteria, compare))).toEqual(expected);
+    expect(names(sortedBy(make(), criteria))).toEqual(expected);
   });
 
-  it('sorts the given list itself, so the cache it is shows the new order', () => {
-    const cache = byName();
-    const sorted = sortMonitoring(cache, SortCriteria.LastPlate, compare);
-    expect(sorted).toBe(cache);
-  });
-
-  it('leaves the order alone without a criterion; a record without vehicle sorts as empty', () => {
+  it('has no order without a criterion; a record without vehicle sorts as empty', () => {
     const withoutVehicle = new Monitoring();
     const list = [record('b'), withoutVehicle, record('a')];
-    expect(sortMonitoring([...list], SortCriteria.None, compare)).toEqual(list);
-    expect(sortMonitoring([...list], SortCriteria.FirstPlate, compare)[0]).toBe(withoutVehicle);
+    expect(monitoringOrder(SortCriteria.None, compare)).toBeUndefined();
+    expect(sortedBy([...list], SortCriteria.FirstPlate)[0]).toBe(withoutVehicle);
   });
 });

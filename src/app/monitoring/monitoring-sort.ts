@@ -3,29 +3,31 @@ import { SortCriteria } from './sort-criteria';
 
 type CompareText = (a: string | undefined, b: string | undefined) => number;
 
+/** The order of two records: negative when `a` comes first. */
+export type MonitoringOrder = (a: Monitoring, b: Monitoring) => number;
+
 /** A record without a tracking date counts as time 0: first when oldest first, last when newest. */
 function trackingTime(record: Monitoring): number {
   return record.tracking?.date?.getTime() ?? 0;
 }
 
-/** Sorts the records in place by the picked criterion; `None` leaves them as they are. */
-export function sortMonitoring(
-  records: Monitoring[],
+/** The order of the picked criterion; none for `None`, which leaves the records as they are. */
+export function monitoringOrder(
   criteria: SortCriteria,
   compareText: CompareText,
-): Monitoring[] {
-  const byName = (a: Monitoring, b: Monitoring) => compareText(a.vehicle?.name, b.vehicle?.name);
-  const byDate = (a: Monitoring, b: Monitoring) => trackingTime(a) - trackingTime(b);
+): MonitoringOrder | undefined {
+  const byName: MonitoringOrder = (a, b) => compareText(a.vehicle?.name, b.vehicle?.name);
+  const byDate: MonitoringOrder = (a, b) => trackingTime(a) - trackingTime(b);
   switch (criteria) {
     case SortCriteria.FirstPlate:
-      return records.sort(byName);
+      return byName;
     case SortCriteria.LastPlate:
-      return records.sort((a, b) => byName(b, a));
+      return (a, b) => byName(b, a);
     case SortCriteria.FirstUpdateDate:
-      return records.sort(byDate);
+      return byDate;
     case SortCriteria.LastUpdateDate:
-      return records.sort((a, b) => byDate(b, a));
+      return (a, b) => byDate(b, a);
     default:
-      return records;
+      return undefined;
   }
 }

@@ -19,13 +19,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ServiceResult } from '../core/model/service-result';
 import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Vehicle } from '../core/model/vehicle';
 import { TIMERS, TimerHandle } from '../core/platform/timers';
+import { ScreenFeedback } from '../shared/screen-feedback';
 import { VehicleNavigation } from '../vehicle/vehicle-navigation';
 import { LocalSearchProvider } from './local-search-provider';
 import { MonitoringProvider } from './monitoring-provider';
@@ -61,8 +60,7 @@ export class VehicleSearchPage {
   private readonly localSearchProvider = inject(LocalSearchProvider);
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly vehicleNavigation = inject(VehicleNavigation);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly timers = inject(TIMERS);
   private readonly searchbar = viewChild(IonSearchbar);
 
@@ -150,16 +148,17 @@ export class VehicleSearchPage {
   }
 
   protected async onResultTapped(vehicle: Vehicle): Promise<void> {
-    if (vehicle.identifier === undefined) return;
-    const loading = await this.loadingController.create({});
-    await loading.present();
+    const vehicleId = vehicle.identifier;
+    if (vehicleId === undefined) return;
     try {
-      const monitoring = await this.monitoringProvider.monitorSpecificVehicle(vehicle.identifier);
-      await loading.dismiss();
+      const monitoring = await this.feedback.withLoading(() =>
+        this.monitoringProvider.monitorSpecificVehicle(vehicleId),
+      );
       await this.vehicleNavigation.openDetails(monitoring);
     } catch (failure) {
-      await loading.dismiss();
-      await this.showMessage(ServiceResult.from(failure, 'Erro ao processar consulta').message);
+      await this.feedback.showMessage(
+        ServiceResult.from(failure, 'Erro ao processar consulta').message,
+      );
     }
   }
 
@@ -167,17 +166,10 @@ export class VehicleSearchPage {
     const searchNumber = ++this._searchCount;
     const text = this._userSearchInput();
     this._isSearching.set(true);
-    const loading = await this.loadingController.create({});
-    await loading.present();
-    this._matches.set([]);
-    let vehicles: Vehicle[] = [];
-    let failure: unknown;
-    try {
-      vehicles = await this.vehicleProvider.search(text);
-    } catch (reason) {
-      failure = reason ?? new Error('search failed');
-    }
-    await loading.dismiss();
+    const { vehicles, failure } = await this.feedback.withLoading(() => {
+      this._matches.set([]);
+      return this.searchOutcome(text);
+    });
     if (searchNumber !== this._searchCount) return;
     // The answer to a search committed on the way out is not news for the screen below.
     if (this._isLeaving) return;
@@ -186,7 +178,16 @@ export class VehicleSearchPage {
     this._presentSearchResults.set(true);
     this._isSearching.set(false);
     const message = messageToShow(failure);
-    if (message !== undefined) await this.showMessage(message);
+    if (message !== undefined) await this.feedback.showMessage(message);
+  }
+
+  /** The vehicles found, or none and why. */
+  private async searchOutcome(text: string): Promise<{ vehicles: Vehicle[]; failure?: unknown }> {
+    try {
+      return { vehicles: await this.vehicleProvider.search(text) };
+    } catch (reason) {
+      return { vehicles: [], failure: reason ?? new Error('search failed') };
+    }
   }
 
   private async loadSearchTerms(): Promise<void> {
@@ -196,11 +197,6 @@ export class VehicleSearchPage {
     } catch {
       // Without the stored texts the screen simply offers none.
     }
-  }
-
-  private async showMessage(message: string | undefined): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['OK'] });
-    await alert.present();
   }
 }
 

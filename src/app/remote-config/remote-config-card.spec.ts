@@ -495,7 +495,8 @@ describe('RemoteConfigCard', () => {
       expect(requests.map((request) => [request.type, request.action])).toEqual([
         [IgnitionBlock, A.IgnitionBlockOn],
       ]);
-      expect(record.remoteConfigIg).toBe(accepted);
+      // The card shows the accepted request; the record it was given stays as it was.
+      expect(record.remoteConfigIg?.action).toBe(A.IgnitionBlockOff);
       expect(texts('main')[0]).toBe('Identificação do Motorista Habilitado');
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: true });
       expect(texts('ignition')[0]).toBe('Pendente: Bloqueio Ignição Habilitado');

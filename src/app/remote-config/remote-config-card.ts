@@ -17,11 +17,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { PostResult } from '../core/model/post-result';
 import { AppEvents } from '../core/platform/app-events';
 import { AppLocale } from '../core/platform/app-locale';
+import { ScreenFeedback } from '../shared/screen-feedback';
 import { RemoteConfig } from './remote-config';
 import {
   CardToggle,
@@ -64,10 +63,10 @@ const MAIN_TOGGLE_LABELS: Partial<Record<RemoteConfigType, string>> = {
 export class RemoteConfigCard implements OnChanges {
   private readonly _remoteConfigProvider = inject(RemoteConfigProvider);
   private readonly _alertController = inject(AlertController);
-  private readonly _loadingController = inject(LoadingController);
+  private readonly _feedback = inject(ScreenFeedback);
   private readonly _locale = inject(AppLocale);
 
-  readonly remoteConfig = input.required<RemoteConfig>();
+  readonly remoteConfig = input.required<Readonly<RemoteConfig>>();
   readonly showVehicle = input(true);
   readonly showUser = input(true);
   readonly showActionButton = input(false);
@@ -153,7 +152,9 @@ export class RemoteConfigCard implements OnChanges {
     request.vehicle = vehicle;
     request.type = type;
     request.action = action;
-    const result = await this.sendShowingLoading(request);
+    const result = await this._feedback.withLoading(() =>
+      this._remoteConfigProvider.requestRemoteConfig(request),
+    );
 
     if (result.accepted) {
       this.takeAcceptedRequest(type, result.entityPostResult);
@@ -183,7 +184,7 @@ export class RemoteConfigCard implements OnChanges {
   private takeAcceptedRequest(type: RemoteConfigType, accepted: RemoteConfig | undefined): void {
     if (accepted) {
       if (type === RemoteConfigType.IgnitionBlock) {
-        this._record().remoteConfigIg = accepted;
+        this._record.update((record) => record.withIgnitionBlock(accepted));
       } else {
         this._record.set(accepted);
       }
@@ -207,24 +208,9 @@ export class RemoteConfigCard implements OnChanges {
     return role === CONFIRM_ROLE;
   }
 
-  private async sendShowingLoading(request: RemoteConfig): Promise<PostResult<RemoteConfig>> {
-    const loading = await this._loadingController.create({});
-    await loading.present();
-    try {
-      return await this._remoteConfigProvider.requestRemoteConfig(request);
-    } finally {
-      await loading.dismiss();
-    }
-  }
-
   /** Shows the outcome and waits until the dialog has gone, however it was closed. */
   private async showOutcome(title: string, message: string | undefined): Promise<void> {
-    const alert = await this._alertController.create({
-      header: title,
-      message,
-      buttons: ['OK'],
-    });
-    await alert.present();
+    const alert = await this._feedback.showMessage(message, { header: title });
     await alert.onDidDismiss();
   }
 }

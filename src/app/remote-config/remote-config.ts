@@ -85,6 +85,11 @@ export class RemoteConfig {
   /** Only on a driver-identification record: the same vehicle's ignition block record. */
   remoteConfigIg?: RemoteConfig;
 
+  /** A copy of this record with the given ignition block record joined to it. */
+  withIgnitionBlock(ignitionBlock: RemoteConfig | undefined): RemoteConfig {
+    return Object.assign(new RemoteConfig(), this, { remoteConfigIg: ignitionBlock });
+  }
+
   /** "on" or "off" as the service writes the action; nothing for no action. */
   actionToString(): 'on' | 'off' | undefined {
     if (SWITCHED_ON.has(this.action)) return 'on';

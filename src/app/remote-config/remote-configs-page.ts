@@ -19,30 +19,26 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ServiceResult } from '../core/model/service-result';
 import { AppEvents } from '../core/platform/app-events';
-import { TIMERS } from '../core/platform/timers';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
-import { GenericWarning } from '../monitoring/generic-warning';
 import { GlobalOptionsFab } from '../monitoring/global-options-fab';
+import { GestureLoad } from '../shared/gesture-load';
+import { ListWarnings } from '../shared/list-warnings';
+import { ScreenFeedback } from '../shared/screen-feedback';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigCard } from './remote-config-card';
 import {
   filterByVehicle,
-  RecordClass,
   recordsOfClass,
   RemoteConfigSegment,
   segmentButtonsFor,
   sortArray,
 } from './remote-config-lists';
 import { RemoteConfigProvider } from './remote-config-provider';
-
-/** Pull-to-refresh waits this long before it loads, so the gesture reads well. */
-const LOAD_DELAY_MS = 500;
 
 /**
  * The fleet's remote configurations, read only: pending requests, alarm states, block and
@@ -63,7 +59,7 @@ const LOAD_DELAY_MS = 500;
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
-    GenericWarning,
+    ListWarnings,
     GlobalOptionsFab,
     RemoteConfigCard,
   ],
@@ -74,22 +70,25 @@ export class RemoteConfigsPage implements AfterViewInit {
   private readonly remoteConfigProvider = inject(RemoteConfigProvider);
   private readonly requestProvider = inject(RequestProvider);
   private readonly filters = inject(Filters);
-  private readonly timers = inject(TIMERS);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly gestureLoad = inject(GestureLoad);
   private readonly optionsFab = viewChild.required(GlobalOptionsFab);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   protected readonly _segment = signal<RemoteConfigSegment>('pending');
-  private readonly _allConfigs = signal<RemoteConfig[]>([]);
-  protected readonly _pendingConfigs = signal<RemoteConfig[]>([]);
-  protected readonly _alarmConfigs = signal<RemoteConfig[]>([]);
-  protected readonly _blockConfigs = signal<RemoteConfig[]>([]);
-  private readonly _historyConfigs = signal<RemoteConfig[] | undefined>(undefined);
-  protected readonly _displayHistoryConfigs = signal<RemoteConfig[] | undefined>(undefined);
+  /** The last answer of `fetchPendingOrWithUncommonStatus`, newest request first. */
+  private readonly _allConfigs = signal<readonly RemoteConfig[]>([]);
+  /** The last answer of `fetchHistory`, newest request first; none before the first. */
+  private readonly _historyConfigs = signal<readonly RemoteConfig[] | undefined>(undefined);
   private readonly _didLoadHistory = signal(false);
   protected readonly _vehicleSearchQuery = signal('');
-  protected readonly _isDisconnectedFromInternet = signal(false);
-  protected readonly _noResultsToPresent = signal(false);
+  /** How the last load ended: its failure, or none after a success and before the first end. */
+  private readonly _loadFailure = signal<ServiceResult | undefined>(undefined);
+  /**
+   * The segment whose list, when empty, shows the no-results warning: the one chosen when a load
+   * last succeeded or the user last changed the segment. None while the last failed load decides.
+   */
+  private readonly _checkedSegment = signal<RemoteConfigSegment | undefined>(undefined);
   private readonly _shouldReloadOnConfigsDone = signal(false);
   private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
     this.filters.customersFilter,
@@ -98,21 +97,23 @@ export class RemoteConfigsPage implements AfterViewInit {
   protected readonly segmentButtons = computed(() =>
     segmentButtonsFor(this.requestProvider.currentUser()?.remoteConfigAccess),
   );
+  protected readonly _isDisconnectedFromInternet = computed(
+    () => this._loadFailure()?.hasError ?? false,
+  );
+  /** A search that matches nothing shows an empty list, not this warning. */
+  protected readonly _noResultsToPresent = computed(() => {
+    const segment = this._checkedSegment();
+    if (segment !== undefined) return this.recordsOf(segment).length === 0;
+    const failure = this._loadFailure();
+    return !!failure && !failure.hasError && !failure.hasResults;
+  });
   protected readonly showsList = computed(
     () => !this._isDisconnectedFromInternet() && !this._noResultsToPresent(),
   );
-  protected readonly shownConfigs = computed(() => {
-    switch (this._segment()) {
-      case 'pending':
-        return this._pendingConfigs();
-      case 'alarm':
-        return this._alarmConfigs();
-      case 'block':
-        return this._blockConfigs();
-      case 'history':
-        return this._displayHistoryConfigs() ?? [];
-    }
-  });
+  /** The chosen segment's records whose vehicle name holds the search text. */
+  protected readonly shownConfigs = computed(() =>
+    filterByVehicle(this.recordsOf(this._segment()), this._vehicleSearchQuery()),
+  );
   protected readonly showsFilter = computed(() => this.filters.customersFilter.isAvailable());
 
   constructor() {
@@ -142,53 +143,16 @@ export class RemoteConfigsPage implements AfterViewInit {
     this._customerFilterInfoOnViewLeave.remember();
   }
 
-  /** Loads the chosen segment's kind of records; the refresher, when given, is completed at the end. */
-  async loadRemoteConfigurations(refresher?: HTMLIonRefresherElement): Promise<void> {
+  /** Loads the chosen segment's kind of records under the loading indicator. */
+  async loadRemoteConfigurations(): Promise<void> {
     const isHistory = this._segment() === 'history';
-    const loading = refresher ? undefined : await this.loadingController.create({});
-    await loading?.present();
-    const endLoad = async () => {
-      if (refresher) await refresher.complete();
-      else await loading?.dismiss();
-    };
-
-    let configs: RemoteConfig[];
-    try {
-      configs = sortArray(
-        await (isHistory
-          ? this.remoteConfigProvider.fetchHistory()
-          : this.remoteConfigProvider.fetchPendingOrWithUncommonStatus()),
-      );
-    } catch (failure) {
-      if (isHistory) {
-        this._historyConfigs.set([]);
-        this._displayHistoryConfigs.set([]);
-      } else {
-        this._allConfigs.set([]);
-        this._pendingConfigs.set([]);
-        this._alarmConfigs.set([]);
-        this._blockConfigs.set([]);
-      }
-      await endLoad();
-      this.didFinishRequest(ServiceResult.from(failure, 'Erro ao consultar as configurações'));
-      return;
-    }
-
-    if (isHistory) {
-      this._historyConfigs.set(configs);
-      this._displayHistoryConfigs.set(configs);
-    } else {
-      this._allConfigs.set(configs);
-      this.allConfigsWereRefreshed();
-    }
-    this._isDisconnectedFromInternet.set(false);
-    this.onSegmentChanged();
-    await endLoad();
+    const failure = await this.feedback.withLoading(() => this.fetchRecords(isHistory));
+    if (failure) this.showFailure(failure);
   }
 
   didFinishRequest(result: ServiceResult): void {
-    this._isDisconnectedFromInternet.set(result.hasError);
-    this._noResultsToPresent.set(!result.hasError && !result.hasResults);
+    this._loadFailure.set(result);
+    this._checkedSegment.set(undefined);
   }
 
   /** Back to "Pendentes" with fresh data; the history is fetched again when next chosen. */
@@ -201,29 +165,13 @@ export class RemoteConfigsPage implements AfterViewInit {
 
   onSegmentChanged(): void {
     this.clearSearch();
-    this.filterConfigs();
     const segment = this._segment();
-    if (segment !== 'history') {
-      this._noResultsToPresent.set(this.listOf(segment).length === 0);
-    } else if (this._didLoadHistory()) {
-      this._noResultsToPresent.set((this._historyConfigs()?.length ?? 0) === 0);
+    if (segment !== 'history' || this._didLoadHistory()) {
+      this._checkedSegment.set(segment);
     } else {
       this._didLoadHistory.set(true);
       void this.loadRemoteConfigurations();
     }
-  }
-
-  /** Narrows the chosen segment's list to the vehicles whose name holds the search text. */
-  filterConfigs(): void {
-    const query = this._vehicleSearchQuery();
-    const segment = this._segment();
-    if (segment === 'history') {
-      const history = this._historyConfigs();
-      if (history) this._displayHistoryConfigs.set(filterByVehicle(history, query));
-      return;
-    }
-    const matching = filterByVehicle(recordsOfClass(segment, this._allConfigs()), query);
-    this.listSignalOf(segment).set(matching);
   }
 
   protected onSegmentSelected(value: unknown): void {
@@ -238,20 +186,52 @@ export class RemoteConfigsPage implements AfterViewInit {
     // the segment changed must not bring the old text back.
     const text = (event.target as HTMLIonSearchbarElement | null)?.value;
     this._vehicleSearchQuery.set(text ?? '');
-    this.filterConfigs();
   }
 
   protected async onPullToRefreshTriggered(event: Event): Promise<void> {
-    const refresher = event.target as HTMLIonRefresherElement;
-    await this.timers.delay(LOAD_DELAY_MS);
-    await this.loadRemoteConfigurations(refresher);
+    const failure = await this.gestureLoad.run(event, () =>
+      this.fetchRecords(this._segment() === 'history'),
+    );
+    if (failure) this.showFailure(failure);
   }
 
-  private allConfigsWereRefreshed(): void {
-    const all = this._allConfigs();
-    this._pendingConfigs.set(recordsOfClass('pending', all));
-    this._alarmConfigs.set(recordsOfClass('alarm', all));
-    this._blockConfigs.set(recordsOfClass('block', all));
+  /**
+   * Fetches one kind of records and shows them. A failure is left for the caller to show once
+   * the load's indicator has gone.
+   */
+  private async fetchRecords(isHistory: boolean): Promise<FailedLoad | undefined> {
+    let configs: readonly RemoteConfig[];
+    try {
+      configs = sortArray(
+        await (isHistory
+          ? this.remoteConfigProvider.fetchHistory()
+          : this.remoteConfigProvider.fetchPendingOrWithUncommonStatus()),
+      );
+    } catch (failure) {
+      return {
+        isHistory,
+        result: ServiceResult.from(failure, 'Erro ao consultar as configurações'),
+      };
+    }
+    if (isHistory) this._historyConfigs.set(configs);
+    else this._allConfigs.set(configs);
+    this._loadFailure.set(undefined);
+    this.onSegmentChanged();
+    return undefined;
+  }
+
+  /** Empties the lists of the kind that failed and shows the failure's warning. */
+  private showFailure({ isHistory, result }: FailedLoad): void {
+    if (isHistory) this._historyConfigs.set([]);
+    else this._allConfigs.set([]);
+    this.didFinishRequest(result);
+  }
+
+  /** A segment's records before the search narrows them. */
+  private recordsOf(segment: RemoteConfigSegment): readonly RemoteConfig[] {
+    return segment === 'history'
+      ? (this._historyConfigs() ?? [])
+      : recordsOfClass(segment, this._allConfigs());
   }
 
   private clearSearch(): void {
@@ -259,21 +239,12 @@ export class RemoteConfigsPage implements AfterViewInit {
     const searchbar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
     if (searchbar) searchbar.value = '';
   }
+}
 
-  private listOf(recordClass: RecordClass): RemoteConfig[] {
-    return this.listSignalOf(recordClass)();
-  }
-
-  private listSignalOf(recordClass: RecordClass) {
-    switch (recordClass) {
-      case 'pending':
-        return this._pendingConfigs;
-      case 'alarm':
-        return this._alarmConfigs;
-      case 'block':
-        return this._blockConfigs;
-    }
-  }
+/** A load that failed: which kind of records it asked for, and why it failed. */
+interface FailedLoad {
+  isHistory: boolean;
+  result: ServiceResult;
 }
 
 function isSegment(value: unknown): value is RemoteConfigSegment {

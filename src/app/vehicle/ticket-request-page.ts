@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +14,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ScreenFeedback } from '../shared/screen-feedback';
 import { checkTicketRequest } from './ticket-request-check';
 import { TicketRequestData } from './ticket-request-data';
 
@@ -44,7 +44,7 @@ import { TicketRequestData } from './ticket-request-data';
   styleUrl: './ticket-request-page.scss',
 })
 export class TicketRequestPage {
-  private readonly alertController = inject(AlertController);
+  private readonly feedback = inject(ScreenFeedback);
   /** The modal that holds this screen. */
   private readonly ownModal = inject(IonModalToken);
 
@@ -72,17 +72,9 @@ export class TicketRequestPage {
     const { data, refusal } = checkTicketRequest(this._form());
     this._form.set(data);
     if (refusal !== undefined) {
-      await this.showAlert(refusal);
+      await this.feedback.showMessage(refusal, { button: { text: 'OK', role: 'cancel' } });
       return;
     }
     await this.ownModal.dismiss(data);
-  }
-
-  private async showAlert(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      message,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
-    await alert.present();
   }
 }

@@ -44,8 +44,8 @@ class Deferred<T> {
 
 /** What the screen keeps, as its template reads it. */
 interface ScreenState {
-  _monitoring(): Monitoring;
-  _remoteConfigs(): RemoteConfig[];
+  _monitoring(): Readonly<Monitoring>;
+  _remoteConfigs(): readonly RemoteConfig[];
   _showSpinner(): boolean;
   _ticket(): Ticket | undefined;
   refreshTicket(): Promise<void>;
@@ -223,8 +223,12 @@ describe('VehicleInfoPage', () => {
       ticketAnswers[0].resolve(found);
       await settle();
       expect(screen._showSpinner()).toBe(false);
-      expect(screen._remoteConfigs()).toEqual([driverId, ignition]);
-      expect(driverId.remoteConfigIg).toBe(ignition);
+      const [shownDriverId, shownIgnition] = screen._remoteConfigs();
+      expect(screen._remoteConfigs()).toHaveLength(2);
+      expect(shownDriverId).toMatchObject({ type: RemoteConfigType.DriverIdentification });
+      expect(shownDriverId.remoteConfigIg).toBe(ignition);
+      expect(shownIgnition).toBe(ignition);
+      expect(driverId.remoteConfigIg).toBeUndefined();
       expect(screen._ticket()).toBe(found);
     });
 

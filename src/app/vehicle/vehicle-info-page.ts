@@ -8,7 +8,6 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,7 +26,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Monitoring } from '../core/model/monitoring';
@@ -36,13 +34,14 @@ import { ServiceResult } from '../core/model/service-result';
 import { AppLocale } from '../core/platform/app-locale';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { ROUTE_LAUNCHER } from '../core/platform/route-launcher';
-import { TIMERS } from '../core/platform/timers';
 import { RequestProvider } from '../core/services/request-provider';
 import { MapPage } from '../map/map-page';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigCard } from '../remote-config/remote-config-card';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
+import { GestureLoad } from '../shared/gesture-load';
+import { ScreenFeedback } from '../shared/screen-feedback';
 import { contactFromRequestData } from './contact';
 import { linkIgnitionBlock } from './link-ignition-block';
 import { Ticket } from './ticket';
@@ -54,9 +53,6 @@ import { vehicleInfoRows } from './vehicle-info-rows';
 import { VehicleNavigation } from './vehicle-navigation';
 
 type Segment = 'info' | 'location';
-
-/** Pull-to-refresh waits this long before it loads, so the gesture reads well. */
-const REFRESH_DELAY_MS = 500;
 
 const TICKET_REQUEST_FAILED =
   'Não foi possível processar a solicitação de chamado. Verifique se você está conectado à internet';
@@ -98,25 +94,22 @@ export class VehicleInfoPage implements OnInit {
   private readonly remoteConfigProvider = inject(RemoteConfigProvider);
   private readonly ticketProvider = inject(TicketProvider);
   private readonly routeLauncher = inject(ROUTE_LAUNCHER);
-  private readonly timers = inject(TIMERS);
   private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly gestureLoad = inject(GestureLoad);
   private readonly modalController = inject(ModalController);
 
   /** From the route; the record itself is handed over by whoever opened the screen. */
   readonly vehicleId = input.required<string>();
 
   /** The handed-over record at first; pull-to-refresh replaces it. */
-  protected readonly _monitoring = linkedSignal<string, Monitoring>({
+  protected readonly _monitoring = linkedSignal<string, Readonly<Monitoring>>({
     source: this.vehicleId,
     computation: (vehicleId) =>
       this.vehicleNavigation.monitoringFor(Number(vehicleId)) ?? new Monitoring(),
-    // The monitoring service answers with the cached record itself, which may have changed.
-    equal: () => false,
   });
   protected readonly _segment = signal<Segment>('info');
-  protected readonly _remoteConfigs = signal<RemoteConfig[]>([]);
+  protected readonly _remoteConfigs = signal<readonly RemoteConfig[]>([]);
   protected readonly _showSpinner = signal(true);
   protected readonly _ticket = signal<Ticket | undefined>(undefined);
 
@@ -164,20 +157,20 @@ export class VehicleInfoPage implements OnInit {
   }
 
   protected async onPullToRefreshTriggered(event: Event): Promise<void> {
-    const control = event.target as HTMLIonRefresherElement;
-    await this.timers.delay(REFRESH_DELAY_MS);
-    const vehicleId = this.vehicleIdentifier();
-    const monitoring =
-      vehicleId === undefined
-        ? Promise.reject(ServiceResult.failure('Erro ao processar consulta'))
-        : this.monitoringProvider.monitorSpecificVehicle(vehicleId);
-    void this.refreshTicket();
     try {
-      this._monitoring.set(await monitoring);
-      await control.complete();
+      await this.gestureLoad.run(event, async () => {
+        const vehicleId = this.vehicleIdentifier();
+        const monitoring =
+          vehicleId === undefined
+            ? Promise.reject(ServiceResult.failure('Erro ao processar consulta'))
+            : this.monitoringProvider.monitorSpecificVehicle(vehicleId);
+        void this.refreshTicket();
+        this._monitoring.set(await monitoring);
+      });
     } catch (failure) {
-      await control.complete();
-      await this.showMessage(ServiceResult.from(failure, 'Erro ao processar consulta').message);
+      await this.feedback.showMessage(
+        ServiceResult.from(failure, 'Erro ao processar consulta').message,
+      );
     }
   }
 
@@ -205,20 +198,16 @@ export class VehicleInfoPage implements OnInit {
     if (!data || vehicleId === undefined) return;
 
     const contact = contactFromRequestData(data);
-    const loading = await this.loadingController.create({});
-    await loading.present();
-    const result = await this.ticketProvider
-      .requestTicketForVehicle(vehicleId, data.observation, contact)
-      .catch(() => PostResult.refusal<Ticket>(TICKET_REQUEST_FAILED));
-    if (result.accepted && result.entityPostResult) {
-      this._ticket.set(result.entityPostResult);
-    }
-    await loading.dismiss();
-    const alert = await this.alertController.create({
-      message: result.message,
-      buttons: [{ text: 'OK', role: 'cancel' }],
+    const result = await this.feedback.withLoading(async () => {
+      const answer = await this.ticketProvider
+        .requestTicketForVehicle(vehicleId, data.observation, contact)
+        .catch(() => PostResult.refusal<Ticket>(TICKET_REQUEST_FAILED));
+      if (answer.accepted && answer.entityPostResult) {
+        this._ticket.set(answer.entityPostResult);
+      }
+      return answer;
     });
-    await alert.present();
+    await this.feedback.showMessage(result.message, { button: { text: 'OK', role: 'cancel' } });
   }
 
   private async loadMonitoring(): Promise<void> {
@@ -227,14 +216,15 @@ export class VehicleInfoPage implements OnInit {
     try {
       this._monitoring.set(await this.monitoringProvider.monitorSpecificVehicle(vehicleId));
     } catch (failure) {
-      await this.showMessage(ServiceResult.from(failure, 'Erro ao processar consulta').message);
+      await this.feedback.showMessage(
+        ServiceResult.from(failure, 'Erro ao processar consulta').message,
+      );
     }
   }
 
-  private applyRemoteConfigs(configs: RemoteConfig[] | undefined): void {
+  private applyRemoteConfigs(configs: readonly RemoteConfig[] | undefined): void {
     if (!configs) return;
-    linkIgnitionBlock(configs);
-    this._remoteConfigs.set(configs);
+    this._remoteConfigs.set(linkIgnitionBlock(configs));
   }
 
   private vehicleIdentifier(): number | undefined {
@@ -246,10 +236,5 @@ export class VehicleInfoPage implements OnInit {
 
   private formatDateTime(date: Date | undefined): string {
     return this.locale.formatDateTime(date);
-  }
-
-  private async showMessage(message: string | undefined): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['OK'] });
-    await alert.present();
   }
 }

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertButton } from '@ionic/core/components';
+
+export interface MessageOptions {
+  /** The dialog's title; none when not given. */
+  header?: string;
+  /** The one button; "OK" when not given. */
+  button?: string | AlertButton;
+}
+
+/** The loading indicator and the message dialog, shown the same way by every screen. */
+@Injectable({ providedIn: 'root' })
+export class ScreenFeedback {
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+
+  /**
+   * Runs the work under a loading indicator without text and settles as the work did. The
+   * indicator is dismissed before the caller goes on, so a dialog about the outcome never opens
+   * underneath it.
+   */
+  async withLoading<T>(work: () => Promise<T>): Promise<T> {
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    try {
+      return await work();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Presents a dialog with the message and one button; resolves with it once it is shown. */
+  async showMessage(
+    message: string | undefined,
+    { header, button = 'OK' }: MessageOptions = {},
+  ): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertController.create({
+      ...(header === undefined ? {} : { header }),
+      message,
+      buttons: [button],
+    });
+    await alert.present();
+    return alert;
+  }
+}
