@@ -12,7 +12,7 @@ import { DEVICE_POSITION } from '../core/platform/device-position';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
-import { VehicleNavigation } from '../vehicle/vehicle-navigation';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { MapInjector } from './map-injector';
 import { MapPage } from './map-page';
 import { MarkerAttributes } from './marker-attributes';

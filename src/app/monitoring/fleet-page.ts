@@ -30,12 +30,12 @@ import { TIMERS } from '../core/platform/timers';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { LoginProvider } from '../core/services/login-provider';
-import { GenericWarning } from './generic-warning';
-import { GlobalOptionsFab } from './global-options-fab';
+import { GenericWarning } from '../shared/generic-warning';
+import { GlobalOptionsFab } from '../shared/global-options-fab';
+import { SortCriteria } from '../shared/sort-criteria';
+import { VehicleCard } from '../shared/vehicle-card';
 import { MonitoringProvider } from './monitoring-provider';
 import { sortMonitoring } from './monitoring-sort';
-import { SortCriteria } from './sort-criteria';
-import { VehicleCard } from './vehicle-card';
 
 /** Pull-to-refresh and further pages wait this long before they load, so the gesture reads well. */
 const LOAD_DELAY_MS = 500;

@@ -23,10 +23,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ServiceResult } from '../core/model/service-result';
-import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Vehicle } from '../core/model/vehicle';
+import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { TIMERS, TimerHandle } from '../core/platform/timers';
-import { VehicleNavigation } from '../vehicle/vehicle-navigation';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { LocalSearchProvider } from './local-search-provider';
 import { MonitoringProvider } from './monitoring-provider';
 import { withTermFirst, withoutTermAt } from './recent-search-terms';

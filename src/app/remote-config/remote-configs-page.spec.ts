@@ -20,15 +20,15 @@ import { TIMERS } from '../core/platform/timers';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
-import { FakeModalController } from '../customers/testing/fake-modal-controller';
-import { GlobalOptionsFab } from '../monitoring/global-options-fab';
+import { FakeModalController } from '../core/testing/fake-modal-controller';
+import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigCard } from './remote-config-card';
 import { RemoteConfigProvider } from './remote-config-provider';
 import { RemoteConfigType } from './remote-config-type';
 import { RemoteConfigsPage } from './remote-configs-page';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
 
 /** Shows which record it was given, so the tests can read the list. */
 @Component({

@@ -27,8 +27,8 @@ import { TIMERS } from '../core/platform/timers';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
-import { GenericWarning } from '../monitoring/generic-warning';
-import { GlobalOptionsFab } from '../monitoring/global-options-fab';
+import { GenericWarning } from '../shared/generic-warning';
+import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigCard } from './remote-config-card';
 import {

@@ -43,6 +43,7 @@ import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigCard } from '../remote-config/remote-config-card';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { contactFromRequestData } from './contact';
 import { linkIgnitionBlock } from './link-ignition-block';
 import { Ticket } from './ticket';
@@ -51,7 +52,6 @@ import { TicketProvider } from './ticket-provider';
 import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
 import { vehicleInfoRows } from './vehicle-info-rows';
-import { VehicleNavigation } from './vehicle-navigation';
 
 type Segment = 'info' | 'location';
 

@@ -13,7 +13,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Filters } from '../core/services/filters';
 import { CustomerRadioList } from '../customers/customer-radio-list';
-import { CustomerSelectionResult } from '../customers/customer-selection-result';
+import { CustomerSelectionResult } from './customer-selection-result';
 import { SortCriteria } from './sort-criteria';
 
 export type SortCriteriaHandler = (criteria: SortCriteria) => void;

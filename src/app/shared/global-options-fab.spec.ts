@@ -9,8 +9,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../core/app-icons';
 import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
+import { FakeModalController } from '../core/testing/fake-modal-controller';
 import { CustomerRadioList } from '../customers/customer-radio-list';
-import { FakeModalController } from '../customers/testing/fake-modal-controller';
 import { GlobalOptionsFab } from './global-options-fab';
 import { SortCriteria } from './sort-criteria';
 
