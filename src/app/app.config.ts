@@ -20,6 +20,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatformServices } from './core/platform/platform-providers';
 import { APP_SETTINGS } from './core/services/app-settings';
+import { provideCustomerSelection } from './customers/provide-customer-selection';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -40,5 +41,6 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: APP_SETTINGS, useValue: environment },
     providePlatformServices(),
+    provideCustomerSelection(),
   ],
 };

@@ -22,7 +22,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
-import { CustomerSelectionResult } from '../shared/customer-selection-result';
+import { CustomerSelectionResult } from '../shared/customer-selection';
 import { customersMatching } from './customers-matching';
 
 /** The part of a slid entry this screen needs: putting it back in place. */

@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -9,8 +8,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../core/app-icons';
 import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
-import { FakeModalController } from '../core/testing/fake-modal-controller';
-import { CustomerRadioList } from '../customers/customer-radio-list';
+import {
+  CUSTOMER_SELECTION,
+  CustomerSelection,
+  CustomerSelectionResult,
+} from './customer-selection';
 import { GlobalOptionsFab } from './global-options-fab';
 import { SortCriteria } from './sort-criteria';
 
@@ -29,6 +31,21 @@ const REFRESH = 'Atualizar';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A selection that is never drawn: tests read what it was opened with and close it themselves. */
+class FakeCustomerSelection implements CustomerSelection {
+  readonly opened: Customer[][] = [];
+  private _close?: (result: CustomerSelectionResult | undefined) => void;
+
+  open(customers: Customer[]): Promise<CustomerSelectionResult | undefined> {
+    this.opened.push(customers);
+    return new Promise((resolve) => (this._close = resolve));
+  }
+
+  close(result?: CustomerSelectionResult): void {
+    this._close?.(result);
+  }
+}
+
 function customer(identifier: number, name: string): Customer {
   const node = new Customer();
   node.identifier = identifier;
@@ -37,7 +54,7 @@ function customer(identifier: number, name: string): Customer {
 }
 
 describe('GlobalOptionsFab', () => {
-  let modals: FakeModalController;
+  let selection: FakeCustomerSelection;
   let toasts: { message: string; duration: number; position: string }[];
   let sheets: { header: string; buttons: SheetButton[] }[];
   let isIos: boolean;
@@ -49,7 +66,7 @@ describe('GlobalOptionsFab', () => {
   beforeAll(() => registerAppIcons());
 
   beforeEach(() => {
-    modals = new FakeModalController();
+    selection = new FakeCustomerSelection();
     toasts = [];
     sheets = [];
     isIos = false;
@@ -69,7 +86,7 @@ describe('GlobalOptionsFab', () => {
             },
           },
         },
-        { provide: ModalController, useValue: modals },
+        { provide: CUSTOMER_SELECTION, useValue: selection },
         {
           provide: ToastController,
           useValue: {
@@ -194,7 +211,7 @@ describe('GlobalOptionsFab', () => {
       await render();
       await tap(LOCATE);
       await tap(REFRESH);
-      expect(modals.created).toEqual([]);
+      expect(selection.opened).toEqual([]);
     });
   });
 
@@ -209,7 +226,7 @@ describe('GlobalOptionsFab', () => {
       await render();
       await tap(SEARCH);
       expect(navigations).toEqual([[tab, 'busca']]);
-      expect(modals.created).toEqual([]);
+      expect(selection.opened).toEqual([]);
     });
 
     it('folds the column once the search is on its way', async () => {
@@ -251,7 +268,7 @@ describe('GlobalOptionsFab', () => {
       expect(funnel().color).toBe('danger');
       expect(action(FILTER).getAttribute('aria-pressed')).toBe('false');
       expect(onFilter.mock.calls).toEqual([[true]]);
-      expect(modals.created).toEqual([]);
+      expect(selection.opened).toEqual([]);
     });
 
     it('removes the pick even when the host registered no handler', async () => {
@@ -270,17 +287,15 @@ describe('GlobalOptionsFab', () => {
 
       await tap(FILTER);
 
-      expect(modals.created).toHaveLength(1);
-      expect(modals.last!.options!.component).toBe(CustomerRadioList);
-      expect(modals.last!.componentProps!['customers']).toBe(tree);
-      expect(modals.last!.isPresented).toBe(true);
+      expect(selection.opened).toHaveLength(1);
+      expect(selection.opened[0]).toBe(tree);
       expect(onFilter).not.toHaveBeenCalled();
     });
 
     it('opens an empty selection for a user without companies or branches', async () => {
       await render();
       await tap(FILTER);
-      expect(modals.last!.componentProps!['customers']).toEqual([]);
+      expect(selection.opened).toEqual([[]]);
     });
 
     it.each([
@@ -298,7 +313,7 @@ describe('GlobalOptionsFab', () => {
         await tap(FILTER);
 
         filter.singlePickId = pickMadeInside;
-        await modals.last!.dismiss(dismissalData);
+        selection.close(dismissalData);
         await settle();
         await hydrate();
 
@@ -312,7 +327,16 @@ describe('GlobalOptionsFab', () => {
       action(FILTER).click();
       action(FILTER).click();
       await settle();
-      expect(modals.created).toHaveLength(1);
+      expect(selection.opened).toHaveLength(1);
+    });
+
+    it('opens the selection again once the earlier one has closed', async () => {
+      await render();
+      await tap(FILTER);
+      selection.close();
+      await settle();
+      await tap(FILTER);
+      expect(selection.opened).toHaveLength(2);
     });
 
     it('keeps its colour until the host asks it to look at the pick again', async () => {

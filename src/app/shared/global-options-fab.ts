@@ -5,15 +5,13 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Filters } from '../core/services/filters';
-import { CustomerRadioList } from '../customers/customer-radio-list';
-import { CustomerSelectionResult } from './customer-selection-result';
+import { CUSTOMER_SELECTION } from './customer-selection';
 import { SortCriteria } from './sort-criteria';
 
 export type SortCriteriaHandler = (criteria: SortCriteria) => void;
@@ -52,7 +50,7 @@ const SORT_OPTIONS: readonly { text: string; icon: string; criteria: SortCriteri
 })
 export class GlobalOptionsFab {
   private readonly customersFilter = inject(Filters).customersFilter;
-  private readonly modalController = inject(ModalController);
+  private readonly customerSelection = inject(CUSTOMER_SELECTION);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly toastController = inject(ToastController);
   private readonly platform = inject(Platform);
@@ -146,12 +144,7 @@ export class GlobalOptionsFab {
     }
     this._isSelectionOpen = true;
     try {
-      const selection = await this.modalController.create({
-        component: CustomerRadioList,
-        componentProps: { customers: this.customersFilter.data ?? [] },
-      });
-      await selection.present();
-      const { data } = await selection.onWillDismiss<CustomerSelectionResult>();
+      const data = await this.customerSelection.open(this.customersFilter.data ?? []);
       // A pick made on the selection is in force even when the user closed it without applying.
       this.refreshFilterButtonState();
       this._filterHandler?.(data?.didApplyNewFilter === true);
