@@ -77,12 +77,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
       this.showEmbeddedVehicle(this.monitoring()!);
       return;
     }
-    const fab = this.optionsFab();
-    fab?.onDidRequestLocation(() => void this.refreshCurrentLocation());
-    fab?.onDidInteractWithFilter((hasChanged) => {
-      if (hasChanged) void this.clearAndRefreshWholeMap();
-    });
-    fab?.onDidRefresh(() => void this.clearAndRefreshWholeMap());
     if (this.settings.exposesMapBenchmark) {
       (window as unknown as Record<string, unknown>)['__movarelMapBench'] = {
         adapter: this._mapper,
@@ -114,6 +108,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   ionViewDidLeave(): void {
     this._customerFilterInfoOnViewLeave.remember();
+  }
+
+  protected onFilterInteracted(hasChanged: boolean): void {
+    if (hasChanged) void this.clearAndRefreshWholeMap();
   }
 
   async refreshCurrentLocation(shouldLoadMarkers = false): Promise<void> {

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -62,7 +61,7 @@ const LOAD_DELAY_MS = 500;
   templateUrl: './fleet-page.html',
   styleUrl: './fleet-page.scss',
 })
-export class FleetPage implements AfterViewInit {
+export class FleetPage {
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly filters = inject(Filters);
   private readonly loginProvider = inject(LoginProvider);
@@ -102,19 +101,6 @@ export class FleetPage implements AfterViewInit {
     }
   }
 
-  ngAfterViewInit(): void {
-    const fab = this.optionsFab();
-    fab.onDidSelectSortCriteria((criteria) =>
-      this.refreshMonitoringDataSourceAndSortIfNeeded(criteria),
-    );
-    fab.onDidInteractWithFilter((hasChanged) => {
-      if (hasChanged) {
-        this.monitoringProvider.clearCacheAndPagination();
-        void this.loadMonitoring();
-      }
-    });
-  }
-
   ionViewWillEnter(): void {
     if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
       this.optionsFab().refreshFilterButtonState();
@@ -145,6 +131,13 @@ export class FleetPage implements AfterViewInit {
   didFinishRequest(failure?: ServiceResult): void {
     this._isDisconnectedFromInternet.set(failure?.hasError ?? false);
     this._noResultsToPresent.set(!!failure && !failure.hasError && !failure.hasResults);
+  }
+
+  protected onFilterInteracted(hasChanged: boolean): void {
+    if (hasChanged) {
+      this.monitoringProvider.clearCacheAndPagination();
+      void this.loadMonitoring();
+    }
   }
 
   protected async onInfiniteScrollTriggered(event: CustomEvent): Promise<void> {

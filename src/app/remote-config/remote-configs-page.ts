@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -70,7 +69,7 @@ const LOAD_DELAY_MS = 500;
   templateUrl: './remote-configs-page.html',
   styleUrl: './remote-configs-page.scss',
 })
-export class RemoteConfigsPage implements AfterViewInit {
+export class RemoteConfigsPage {
   private readonly remoteConfigProvider = inject(RemoteConfigProvider);
   private readonly requestProvider = inject(RequestProvider);
   private readonly filters = inject(Filters);
@@ -123,10 +122,8 @@ export class RemoteConfigsPage implements AfterViewInit {
     void this.loadRemoteConfigurations();
   }
 
-  ngAfterViewInit(): void {
-    this.optionsFab().onDidInteractWithFilter((hasFilterChanged) => {
-      if (hasFilterChanged) void this.reload();
-    });
+  protected onFilterInteracted(hasFilterChanged: boolean): void {
+    if (hasFilterChanged) void this.reload();
   }
 
   ionViewWillEnter(): void {

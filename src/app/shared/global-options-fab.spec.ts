@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -60,7 +61,8 @@ describe('GlobalOptionsFab', () => {
   let isIos: boolean;
   let routerUrl: string;
   let navigations: unknown[];
-  let fixture: ComponentFixture<GlobalOptionsFab>;
+  /** The fab's own fixture, or that of a host around it. */
+  let fixture: ComponentFixture<unknown>;
   let filter: Filters['customersFilter'];
 
   beforeAll(() => registerAppIcons());
@@ -110,12 +112,13 @@ describe('GlobalOptionsFab', () => {
   });
 
   async function render(inputs: Record<string, boolean> = {}): Promise<GlobalOptionsFab> {
-    fixture = TestBed.createComponent(GlobalOptionsFab);
+    const fabFixture = TestBed.createComponent(GlobalOptionsFab);
+    fixture = fabFixture;
     for (const [name, value] of Object.entries(inputs)) {
-      fixture.componentRef.setInput(name, value);
+      fabFixture.componentRef.setInput(name, value);
     }
     await hydrate();
-    return fixture.componentInstance;
+    return fabFixture.componentInstance;
   }
 
   /** Ionic draws its elements a little later and then moves each aria-label onto the inner button. */
@@ -190,7 +193,7 @@ describe('GlobalOptionsFab', () => {
     it('folds the column once an action has started its work', async () => {
       const fab = await render();
       const onRefresh = vi.fn();
-      fab.onDidRefresh(onRefresh);
+      fab.refreshRequested.subscribe(onRefresh);
       await tap('Opções');
       const column = host().querySelector('ion-fab')!;
       expect(column.activated).toBe(true);
@@ -199,15 +202,15 @@ describe('GlobalOptionsFab', () => {
       expect(column.activated).toBe(false);
     });
 
-    it('calls the locate handler', async () => {
+    it('asks the host for the location', async () => {
       const fab = await render();
       const onLocate = vi.fn();
-      fab.onDidRequestLocation(onLocate);
+      fab.locateRequested.subscribe(onLocate);
       await tap(LOCATE);
       expect(onLocate).toHaveBeenCalledOnce();
     });
 
-    it('does nothing on locate or refresh without a handler', async () => {
+    it('does nothing on locate or refresh without a listener', async () => {
       await render();
       await tap(LOCATE);
       await tap(REFRESH);
@@ -256,7 +259,7 @@ describe('GlobalOptionsFab', () => {
       filter.singlePickId = '2';
       const fab = await render();
       const onFilter = vi.fn();
-      fab.onDidInteractWithFilter(onFilter);
+      fab.filterInteracted.subscribe(onFilter);
 
       await tap(FILTER);
 
@@ -271,7 +274,7 @@ describe('GlobalOptionsFab', () => {
       expect(selection.opened).toEqual([]);
     });
 
-    it('removes the pick even when the host registered no handler', async () => {
+    it('removes the pick even when the host does not listen', async () => {
       filter.singlePickId = '2';
       const fab = await render();
       await tap(FILTER);
@@ -283,7 +286,7 @@ describe('GlobalOptionsFab', () => {
       filter.data = tree;
       const fab = await render();
       const onFilter = vi.fn();
-      fab.onDidInteractWithFilter(onFilter);
+      fab.filterInteracted.subscribe(onFilter);
 
       await tap(FILTER);
 
@@ -309,7 +312,7 @@ describe('GlobalOptionsFab', () => {
         filter.data = tree;
         const fab = await render();
         const onFilter = vi.fn();
-        fab.onDidInteractWithFilter(onFilter);
+        fab.filterInteracted.subscribe(onFilter);
         await tap(FILTER);
 
         filter.singlePickId = pickMadeInside;
@@ -355,7 +358,7 @@ describe('GlobalOptionsFab', () => {
     async function openSheet(): Promise<{ sheet: (typeof sheets)[number]; onSort: () => void }> {
       const fab = await render();
       const onSort = vi.fn();
-      fab.onDidSelectSortCriteria(onSort);
+      fab.sortCriteriaSelected.subscribe(onSort);
       await tap(SORT);
       expect(sheets).toHaveLength(1);
       return { sheet: sheets[0], onSort };
@@ -397,23 +400,44 @@ describe('GlobalOptionsFab', () => {
     });
   });
 
-  describe('handler registration', () => {
+  describe('outputs', () => {
+    const outputs = [
+      'sortCriteriaSelected',
+      'filterInteracted',
+      'locateRequested',
+      'refreshRequested',
+    ] as const;
+
     it.each([
-      ['sort', 'onDidSelectSortCriteria', SORT],
-      ['filter', 'onDidInteractWithFilter', FILTER],
-      ['locate', 'onDidRequestLocation', LOCATE],
-      ['refresh', 'onDidRefresh', REFRESH],
-    ] as const)('a later %s handler replaces the earlier one', async (_kind, register, label) => {
+      [SORT, 'sortCriteriaSelected', SortCriteria.FirstPlate],
+      [FILTER, 'filterInteracted', true],
+      [LOCATE, 'locateRequested', undefined],
+      [REFRESH, 'refreshRequested', undefined],
+    ] as const)('"%s" emits only %s', async (label, expected, value) => {
       filter.singlePickId = '1';
       const fab = await render();
-      const earlier = vi.fn();
-      const later = vi.fn();
-      fab[register](earlier);
-      fab[register](later);
+      const emitted: [string, unknown][] = [];
+      for (const name of outputs) {
+        fab[name].subscribe((payload: unknown) => emitted.push([name, payload]));
+      }
       await tap(label);
       sheets[0]?.buttons[0].handler!();
-      expect(earlier).not.toHaveBeenCalled();
-      expect(later).toHaveBeenCalledOnce();
+      expect(emitted).toEqual([[expected, value]]);
+    });
+
+    it('reach a host that listens in its template', async () => {
+      @Component({
+        imports: [GlobalOptionsFab],
+        template: `<global-options-fab (refreshRequested)="refreshes = refreshes + 1" />`,
+      })
+      class Host {
+        refreshes = 0;
+      }
+      const hostFixture = TestBed.createComponent(Host);
+      fixture = hostFixture;
+      await hydrate();
+      await tap(REFRESH);
+      expect(hostFixture.componentInstance.refreshes).toBe(1);
     });
   });
 });
