@@ -38,7 +38,7 @@ import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { ROUTE_LAUNCHER } from '../core/platform/route-launcher';
 import { TIMERS } from '../core/platform/timers';
 import { RequestProvider } from '../core/services/request-provider';
-import { MapPage } from '../map/map-page';
+import { VehicleLocationMap } from '../map/vehicle-location-map';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigCard } from '../remote-config/remote-config-card';
@@ -84,7 +84,7 @@ const TICKET_REQUEST_FAILED =
     IonButton,
     IonSpinner,
     IonFooter,
-    MapPage,
+    VehicleLocationMap,
     RemoteConfigCard,
   ],
   templateUrl: './vehicle-info-page.html',
