@@ -21,6 +21,7 @@ import { routes } from './app.routes';
 import { providePlatformServices } from './core/platform/platform-providers';
 import { APP_SETTINGS } from './core/services/app-settings';
 import { provideCustomerSelection } from './customers/provide-customer-selection';
+import { provideRemoteConfigWatcher } from './remote-config/provide-remote-config-watcher';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -42,5 +43,6 @@ export const appConfig: ApplicationConfig = {
     { provide: APP_SETTINGS, useValue: environment },
     providePlatformServices(),
     provideCustomerSelection(),
+    provideRemoteConfigWatcher(),
   ],
 };

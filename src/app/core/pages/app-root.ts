@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
+  ErrorHandler,
   inject,
   signal,
 } from '@angular/core';
@@ -11,7 +12,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { TimerTask } from '../../remote-config/timer-task';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -19,6 +19,7 @@ import { CustomerProvider } from '../services/customer-provider';
 import { Filters } from '../services/filters';
 import { LoginProvider } from '../services/login-provider';
 import { RequestProvider } from '../services/request-provider';
+import { START_UP_TASKS } from './start-up-tasks';
 
 export type RootPage = 'login' | 'tabs';
 
@@ -31,9 +32,6 @@ const ROOT_URLS: Record<RootPage, string> = { login: '/login', tabs: '/tabs/frot
   template: `<ion-app><ion-router-outlet [swipeGesture]="false" /></ion-app>`,
 })
 export class AppRoot {
-  /** Period of the watcher that tells the user when a vehicle received a request. */
-  static readonly remoteConfigTimeTask = 300000;
-
   private readonly loginProvider = inject(LoginProvider);
   private readonly requestProvider = inject(RequestProvider);
   private readonly customerProvider = inject(CustomerProvider);
@@ -45,7 +43,8 @@ export class AppRoot {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly location = inject(Location);
-  private readonly timerTask = inject(TimerTask);
+  private readonly startUpTasks = inject(START_UP_TASKS, { optional: true }) ?? [];
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly rootPage = signal<RootPage | undefined>(undefined);
   /** The address the app was opened at, kept so a reload of a tab returns to that tab. */
@@ -58,7 +57,7 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     await this.whichPageToUseAsRoot();
     await this.platform.ready();
-    this.scheduleRemoteConfigurationWatcher();
+    this.runStartUpTasks();
     await this.statusBar.setDefaultStyle();
     await this.splashScreen.hide();
   }
@@ -93,16 +92,15 @@ export class AppRoot {
     }
   }
 
-  /**
-   * Checks the remembered remote-configuration requests every period, the first time one period
-   * from now, for as long as the app runs; logout does not stop it.
-   */
-  scheduleRemoteConfigurationWatcher(): void {
-    this.timerTask.schedule(async () => {
-      // The first run comes minutes after the start: its code stays out of the first load.
-      const { RemoteConfigWatcher } = await import('../../remote-config/remote-config-watcher');
-      await this.injector.get(RemoteConfigWatcher).checkRemoteConfigurations();
-    }, AppRoot.remoteConfigTimeTask);
+  /** What the features start with the app; one that fails keeps neither the others nor the splash. */
+  private runStartUpTasks(): void {
+    for (const task of this.startUpTasks) {
+      try {
+        task();
+      } catch (failure) {
+        this.errorHandler.handleError(failure);
+      }
+    }
   }
 
   private async askForNewSignIn(): Promise<boolean> {
