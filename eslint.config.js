@@ -3,6 +3,61 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The folders of src/app, each with the folders it may import (besides itself and libraries); see
+// docs/architecture.md. The shell's routes load feature screens by lazy import(), which this rule
+// does not check. app.config.ts and app.routes.ts, which put the app together, may import all.
+const LAYERS = {
+  core: [],
+  shared: ['core'],
+  customers: ['core', 'shared'],
+  'remote-config': ['core', 'shared'],
+  monitoring: ['core', 'shared'],
+  map: ['core', 'shared', 'monitoring'],
+  vehicle: ['core', 'shared', 'customers', 'remote-config', 'monitoring', 'map'],
+};
+
+/** An import path that reaches one of the folders, from anywhere inside src/app. */
+const reachesFolder = (folders) => `^(\\.\\./)+(${folders.join('|')})/`;
+
+const allowedText = (folder) =>
+  LAYERS[folder].length > 0
+    ? `may import only ${LAYERS[folder].join(', ')}`
+    : 'imports no other folder of src/app';
+
+function layerRules(folder, { mayImportTestingHelpers }) {
+  const forbidden = Object.keys(LAYERS).filter(
+    (other) => other !== folder && !LAYERS[folder].includes(other),
+  );
+  const patterns = [];
+  if (forbidden.length > 0) {
+    patterns.push({
+      regex: reachesFolder(forbidden),
+      message: `${folder}/ ${allowedText(folder)}: layers point one way (docs/architecture.md).`,
+    });
+  }
+  if (!mayImportTestingHelpers) {
+    patterns.push({
+      regex: '(^|/)testing/',
+      message: 'Testing helpers are for spec files only.',
+    });
+  }
+  return patterns.length > 0 ? { 'no-restricted-imports': ['error', { patterns }] } : {};
+}
+
+const TEST_FILES = ['**/*.spec.ts', '**/testing/**'];
+
+const layerConfigs = Object.keys(LAYERS).flatMap((folder) => [
+  {
+    files: [`src/app/${folder}/**/*.ts`],
+    ignores: TEST_FILES,
+    rules: layerRules(folder, { mayImportTestingHelpers: false }),
+  },
+  {
+    files: TEST_FILES.map((pattern) => `src/app/${folder}/${pattern}`),
+    rules: layerRules(folder, { mayImportTestingHelpers: true }),
+  },
+]);
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -39,6 +94,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...layerConfigs,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -105,7 +105,7 @@ test.describe('map', () => {
     // Its location segment embeds a map with that one vehicle and nothing else.
     const details = page.locator('page-vehicle-info');
     await details.locator('ion-segment-button[value="location"]').click();
-    const embedded = details.locator('page-map');
+    const embedded = details.locator('vehicle-location-map');
     await expect(embedded.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expect(embedded.locator('img.leaflet-marker-icon')).toHaveCount(0);
     await expect(embedded.locator('[aria-label^="Grupo de"]')).toHaveCount(0);

@@ -226,7 +226,7 @@ test.describe('vehicle information', () => {
     await openDetailsFromFleet(page, vehicle.plate);
 
     await details(page).locator('ion-segment-button[value="location"]').click();
-    const embedded = details(page).locator('page-map');
+    const embedded = details(page).locator('vehicle-location-map');
     await expect(embedded.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     const route = page.locator('page-vehicle-info ion-footer').getByRole('button', {
       name: 'Traçar Rota',

@@ -21,6 +21,8 @@ import { routes } from './app.routes';
 import { providePlatformServices } from './core/platform/platform-providers';
 import { APP_SETTINGS } from './core/services/app-settings';
 import { serviceRequestInterceptor } from './core/services/service-request-interceptor';
+import { provideCustomerSelection } from './customers/provide-customer-selection';
+import { provideRemoteConfigWatcher } from './remote-config/provide-remote-config-watcher';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -41,5 +43,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: APP_SETTINGS, useValue: environment },
     providePlatformServices(),
+    provideCustomerSelection(),
+    provideRemoteConfigWatcher(),
   ],
 };

@@ -6,9 +6,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerAppIcons } from '../core/app-icons';
 import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
-import { CustomerRadioList } from './customer-radio-list';
-import { FakeModal, FakeModalController } from './testing/fake-modal-controller';
+import { FakeModal, FakeModalController } from '../core/testing/fake-modal-controller';
 import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { CustomerRadioList } from './customer-radio-list';
 
 const EMPTY_TEXT = 'Nenhuma empresa ou filial encontrada';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -22,7 +22,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
-import { CustomerSelectionResult } from './customer-selection-result';
+import { CustomerSelectionResult } from '../shared/customer-selection';
 import { customersMatching } from './customers-matching';
 
 /** The part of a slid entry this screen needs: putting it back in place. */
@@ -67,7 +67,7 @@ export class CustomerRadioList {
   private readonly ownModal = inject(IonModalToken);
 
   /** The nodes of this level, sorted by name. */
-  readonly customers = input<Customer[], Customer[] | null | undefined>([], {
+  readonly customers = input<readonly Customer[], readonly Customer[] | null | undefined>([], {
     transform: (customers) => customers ?? [],
   });
   /** The name of the customer whose branches these are; none at the top level. */

@@ -6,53 +6,16 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
-import { Tracking } from '../core/model/tracking';
 import { Vehicle } from '../core/model/vehicle';
 import { DEVICE_POSITION } from '../core/platform/device-position';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
-import { VehicleNavigation } from '../vehicle/vehicle-navigation';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { MapInjector } from './map-injector';
 import { MapPage } from './map-page';
-import { MarkerAttributes } from './marker-attributes';
+import { RecordingMapper } from './testing/recording-mapper';
 import { TrackingProvider } from './tracking-provider';
-
-/** Records what the screen asks of its map. */
-class RecordingMapper {
-  readonly calls: string[] = [];
-  readonly pinned: MarkerAttributes[] = [];
-  position: Location | Error = new Location(-15.79, -47.88);
-  init() {
-    this.calls.push('init');
-  }
-  invalidateSize() {
-    this.calls.push('resize');
-  }
-  async getCurrentLocation() {
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
-  }
-  positionMapView(location: Location, zoom: number) {
-    this.calls.push(`view ${location.latitude},${location.longitude} z${zoom}`);
-  }
-  pinMarkerAtCoordinate(attributes: MarkerAttributes) {
-    this.pinManyMarkers([attributes]);
-  }
-  pinManyMarkers(list: MarkerAttributes[]) {
-    this.pinned.push(...list);
-    this.calls.push(`pin ${list.map((m) => m.identifier).join(',')}`);
-  }
-  unpinMarkerAtCoordinate(location?: Location) {
-    this.calls.push(`unpin ${location?.latitude},${location?.longitude}`);
-  }
-  clearAllMarkers() {
-    this.calls.push('clear');
-  }
-  destroy() {
-    this.calls.push('destroy');
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -69,8 +32,10 @@ describe('MapPage', () => {
   let alerts: string[];
   let popovers: unknown[];
   let logged: string[];
+  let tappedVehicle: Monitoring;
+  let openedDetails: Monitoring[];
 
-  function create(monitoring?: Monitoring) {
+  function create() {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -83,9 +48,12 @@ describe('MapPage', () => {
         { provide: TrackingProvider, useValue: { trackAllVehicles: () => tracked } },
         {
           provide: MonitoringProvider,
-          useValue: { monitorSpecificVehicle: async () => new Monitoring() },
+          useValue: { monitorSpecificVehicle: async () => tappedVehicle },
         },
-        { provide: VehicleNavigation, useValue: { openDetails: async () => true } },
+        {
+          provide: VehicleNavigation,
+          useValue: { openDetails: async (record: Monitoring) => openedDetails.push(record) },
+        },
         {
           provide: AlertController,
           useValue: {
@@ -114,7 +82,6 @@ describe('MapPage', () => {
       set: { template: '<div #map></div>', imports: [] },
     });
     const fixture = TestBed.createComponent(MapPage);
-    if (monitoring) fixture.componentRef.setInput('monitoring', monitoring);
     fixture.detectChanges();
     return fixture;
   }
@@ -125,26 +92,11 @@ describe('MapPage', () => {
     alerts = [];
     popovers = [];
     logged = [];
+    tappedVehicle = new Monitoring();
+    openedDetails = [];
   });
 
-  it('embedded, shows only its vehicle at zoom 15, and its popup has no action', async () => {
-    const monitoring = new Monitoring();
-    monitoring.vehicle = new Vehicle();
-    monitoring.vehicle.identifier = 77;
-    monitoring.tracking = new Tracking();
-    monitoring.tracking.location = new Location(-23.5, -46.6);
-    const fixture = create(monitoring);
-    await settle();
-    expect(mapper.calls).toEqual(['init', 'view -23.5,-46.6 z15', 'pin 77']);
-    expect(mapper.pinned[0].useStandardIcon).toBe(false);
-    mapper.pinned[0].popupOptions?.clickEvent?.({} as never);
-    await settle();
-    expect(popovers).toEqual([{ monitoring, click: undefined }]);
-    fixture.destroy();
-    expect(mapper.calls.slice(-2)).toEqual(['clear', 'destroy']);
-  });
-
-  it('in the tab, pins the own position first, then every vehicle but the reserved identifier 0', async () => {
+  it('pins the own position first, then every vehicle but the reserved identifier 0', async () => {
     tracked = Promise.resolve([vehicleAt(0, 1, 1), vehicleAt(5, -10, -50), vehicleAt(6, -11, -51)]);
     create();
     await settle();
@@ -154,6 +106,20 @@ describe('MapPage', () => {
       useStandardIcon: true,
       popupOptions: { content: 'Você está aqui' },
     });
+  });
+
+  it("a tapped vehicle's card opens its details", async () => {
+    tracked = Promise.resolve([vehicleAt(5, -10, -50)]);
+    create();
+    await settle();
+    await settle();
+    const marker = mapper.pinned.find((pinned) => pinned.identifier === 5)!;
+    expect(marker.useStandardIcon).toBe(false);
+    marker.popupOptions?.clickEvent?.({} as never);
+    await settle();
+    expect(popovers).toEqual([{ monitoring: tappedVehicle, click: expect.any(Function) }]);
+    (popovers[0] as { click: () => void }).click();
+    expect(openedDetails).toEqual([tappedVehicle]);
   });
 
   it('a refused position is logged and told, and loads no vehicles', async () => {

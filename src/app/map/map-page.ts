@@ -5,82 +5,59 @@ import {
   ElementRef,
   OnDestroy,
   inject,
-  input,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
-import { DEVICE_POSITION } from '../core/platform/device-position';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
-import { GlobalOptionsFab } from '../monitoring/global-options-fab';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
+import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ScreenFeedback } from '../shared/screen-feedback';
-import { VehicleNavigation } from '../vehicle/vehicle-navigation';
-import { MapInjector } from './map-injector';
-import { MarkerAttributes } from './marker-attributes';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
+import { DEFAULT_ZOOM_LEVEL, ScreenMap } from './screen-map';
 import { TrackingProvider } from './tracking-provider';
-import { VehiclePopup } from './vehicle-popup';
 
-/**
- * The map: in the "Mapa" tab every vehicle of the picked customer and the phone's own position;
- * embedded in a vehicle's details, that one vehicle.
- */
+/** The "Mapa" tab: every vehicle of the picked customer and the phone's own position. */
 @Component({
   selector: 'page-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, GlobalOptionsFab],
+  providers: [ScreenMap],
   templateUrl: './map-page.html',
-  styleUrl: './map-page.scss',
+  styleUrl: './map-element.scss',
 })
 export class MapPage implements AfterViewInit, OnDestroy {
-  static readonly defaultZoomLevel = 15;
   static readonly markerIdOfCurrentUserLocation = 0;
 
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly trackingProvider = inject(TrackingProvider);
   private readonly filters = inject(Filters);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly popoverController = inject(PopoverController);
   private readonly vehicleNavigation = inject(VehicleNavigation);
   private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
   private readonly settings = inject(APP_SETTINGS);
 
-  readonly monitoring = input<Monitoring | undefined>(undefined);
-
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly optionsFab = viewChild(GlobalOptionsFab);
 
-  protected _isInComponentMode = false;
-  private readonly _mapper = inject(MapInjector).resolveMapper();
-  private readonly _geolocation = inject(DEVICE_POSITION);
+  private readonly screenMap = inject(ScreenMap);
+  private readonly _mapper = this.screenMap.adapter;
   private _lastUserLocation?: Location;
   private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
     this.filters.customersFilter,
   );
 
   ngAfterViewInit(): void {
-    this._isInComponentMode = !!this.monitoring();
-    this._mapper.init(this.mapElement().nativeElement, this._geolocation);
-    if (this._isInComponentMode) {
-      this.showEmbeddedVehicle(this.monitoring()!);
-      return;
-    }
-    const fab = this.optionsFab();
-    fab?.onDidRequestLocation(() => void this.refreshCurrentLocation());
-    fab?.onDidInteractWithFilter((hasChanged) => {
-      if (hasChanged) void this.clearAndRefreshWholeMap();
-    });
-    fab?.onDidRefresh(() => void this.clearAndRefreshWholeMap());
+    this.screenMap.attach(this.mapElement().nativeElement);
     if (this.settings.exposesMapBenchmark) {
       (window as unknown as Record<string, unknown>)['__movarelMapBench'] = {
         adapter: this._mapper,
@@ -91,11 +68,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this._isInComponentMode) {
-      this._mapper.clearAllMarkers();
-    }
-    // The view goes with its element; its index worker and window listeners must go too.
-    this._mapper.destroy();
+    this.screenMap.detach();
   }
 
   ionViewWillEnter(): void {
@@ -112,6 +85,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   ionViewDidLeave(): void {
     this._customerFilterInfoOnViewLeave.remember();
+  }
+
+  protected onFilterInteracted(hasChanged: boolean): void {
+    if (hasChanged) void this.clearAndRefreshWholeMap();
   }
 
   async refreshCurrentLocation(shouldLoadMarkers = false): Promise<void> {
@@ -136,7 +113,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
       useStandardIcon: true,
       popupOptions: { content: 'Você está aqui' },
     });
-    this._mapper.positionMapView(position, MapPage.defaultZoomLevel);
+    this._mapper.positionMapView(position, DEFAULT_ZOOM_LEVEL);
     if (shouldLoadMarkers) {
       await this.addMarkersToMap(true);
     }
@@ -150,7 +127,13 @@ export class MapPage implements AfterViewInit, OnDestroy {
           // Identifier 0 belongs to the phone's own position.
           .filter((vehicle) => vehicle.identifier !== MapPage.markerIdOfCurrentUserLocation)
           .filter((vehicle) => vehicle.identifier !== undefined && vehicle.location)
-          .map((vehicle) => this.vehicleMarker(vehicle.identifier!, vehicle.location!)),
+          .map((vehicle) =>
+            this.screenMap.vehicleMarker(
+              vehicle.identifier!,
+              vehicle.location!,
+              () => void this.onVehicleTapped(vehicle.identifier!),
+            ),
+          ),
       );
     };
     try {
@@ -169,40 +152,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
     await this.refreshCurrentLocation(true);
   }
 
-  private showEmbeddedVehicle(monitoring: Monitoring): void {
-    const location = monitoring.tracking?.location;
-    const identifier = monitoring.vehicle?.identifier;
-    if (!location || identifier === undefined) return;
-    this._mapper.positionMapView(location, MapPage.defaultZoomLevel);
-    this._mapper.pinMarkerAtCoordinate(
-      this.markerAttributesFromMonitoringEntity(monitoring, identifier, location),
-    );
-    // The embedded map is laid out with its screen; measure again once that has happened.
-    requestAnimationFrame(() => this._mapper.invalidateSize());
-  }
-
-  private markerAttributesFromMonitoringEntity(
-    monitoring: Monitoring,
-    identifier: number,
-    location: Location,
-  ): MarkerAttributes {
-    return {
-      identifier,
-      coordinate: location,
-      useStandardIcon: false,
-      popupOptions: { clickEvent: () => void this.presentVehiclePopup(monitoring) },
-    };
-  }
-
-  private vehicleMarker(identifier: number, location: Location): MarkerAttributes {
-    return {
-      identifier,
-      coordinate: location,
-      useStandardIcon: false,
-      popupOptions: { clickEvent: () => void this.onVehicleTapped(identifier) },
-    };
-  }
-
   private async onVehicleTapped(vehicleId: number): Promise<void> {
     let monitoring: Monitoring;
     try {
@@ -212,18 +161,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
       await this.feedback.showMessage(result.message);
       return;
     }
-    await this.presentVehiclePopup(
+    await this.screenMap.presentVehiclePopup(
       monitoring,
       () => void this.vehicleNavigation.openDetails(monitoring),
     );
-  }
-
-  private async presentVehiclePopup(monitoring: Monitoring, click?: () => void): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: VehiclePopup,
-      componentProps: { monitoring, click },
-      cssClass: 'vehicle-popover',
-    });
-    await popover.present();
   }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Monitoring } from '../core/model/monitoring';
-import { VehicleCard } from '../monitoring/vehicle-card';
+import { VehicleCard } from '../shared/vehicle-card';
 
 /** A vehicle's card over the map; a tap on it runs the given action and closes it. */
 @Component({

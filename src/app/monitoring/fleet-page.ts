@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -28,13 +27,13 @@ import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { Session } from '../core/services/session';
 import { GestureLoad } from '../shared/gesture-load';
+import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
 import { ScreenFeedback } from '../shared/screen-feedback';
-import { GlobalOptionsFab } from './global-options-fab';
+import { SortCriteria } from '../shared/sort-criteria';
+import { VehicleCard } from '../shared/vehicle-card';
 import { MonitoringProvider } from './monitoring-provider';
 import { monitoringOrder } from './monitoring-sort';
-import { SortCriteria } from './sort-criteria';
-import { VehicleCard } from './vehicle-card';
 
 @Component({
   selector: 'page-fleet',
@@ -58,7 +57,7 @@ import { VehicleCard } from './vehicle-card';
   templateUrl: './fleet-page.html',
   styleUrl: './fleet-page.scss',
 })
-export class FleetPage implements AfterViewInit {
+export class FleetPage {
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly filters = inject(Filters);
   private readonly session = inject(Session);
@@ -99,19 +98,6 @@ export class FleetPage implements AfterViewInit {
     }
   }
 
-  ngAfterViewInit(): void {
-    const fab = this.optionsFab();
-    fab.onDidSelectSortCriteria((criteria) =>
-      this.refreshMonitoringDataSourceAndSortIfNeeded(criteria),
-    );
-    fab.onDidInteractWithFilter((hasChanged) => {
-      if (hasChanged) {
-        this.monitoringProvider.clearCacheAndPagination();
-        void this.loadMonitoring();
-      }
-    });
-  }
-
   ionViewWillEnter(): void {
     if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
       this.optionsFab().refreshFilterButtonState();
@@ -138,6 +124,13 @@ export class FleetPage implements AfterViewInit {
   didFinishRequest(failure?: ServiceResult): void {
     this._isDisconnectedFromInternet.set(failure?.hasError ?? false);
     this._noResultsToPresent.set(!!failure && !failure.hasError && !failure.hasResults);
+  }
+
+  protected onFilterInteracted(hasChanged: boolean): void {
+    if (hasChanged) {
+      this.monitoringProvider.clearCacheAndPagination();
+      void this.loadMonitoring();
+    }
   }
 
   protected async onInfiniteScrollTriggered(event: CustomEvent): Promise<void> {

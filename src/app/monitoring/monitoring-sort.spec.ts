@@ -2,8 +2,8 @@ import { Monitoring } from '../core/model/monitoring';
 import { Tracking } from '../core/model/tracking';
 import { Vehicle } from '../core/model/vehicle';
 import { AppLocale } from '../core/platform/app-locale';
+import { SortCriteria } from '../shared/sort-criteria';
 import { monitoringOrder } from './monitoring-sort';
-import { SortCriteria } from './sort-criteria';
 
 function record(name: string, trackedAt?: string): Monitoring {
   const monitoring = new Monitoring();

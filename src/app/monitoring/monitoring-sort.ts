@@ -1,5 +1,5 @@
 import { Monitoring } from '../core/model/monitoring';
-import { SortCriteria } from './sort-criteria';
+import { SortCriteria } from '../shared/sort-criteria';
 
 type CompareText = (a: string | undefined, b: string | undefined) => number;
 

@@ -11,7 +11,7 @@ import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
-import { VehicleNavigation } from '../vehicle/vehicle-navigation';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { LocalSearchProvider } from './local-search-provider';
 import { MonitoringProvider } from './monitoring-provider';
 import { SearchTextTooShort, VehicleProvider } from './vehicle-provider';

@@ -21,11 +21,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ServiceResult } from '../core/model/service-result';
-import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Vehicle } from '../core/model/vehicle';
+import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { TIMERS, TimerHandle } from '../core/platform/timers';
 import { ScreenFeedback } from '../shared/screen-feedback';
-import { VehicleNavigation } from '../vehicle/vehicle-navigation';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { LocalSearchProvider } from './local-search-provider';
 import { MonitoringProvider } from './monitoring-provider';
 import { withTermFirst, withoutTermAt } from './recent-search-terms';

@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -20,15 +19,15 @@ import { TIMERS } from '../core/platform/timers';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
-import { FakeModalController } from '../customers/testing/fake-modal-controller';
-import { GlobalOptionsFab } from '../monitoring/global-options-fab';
+import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { CUSTOMER_SELECTION } from '../shared/customer-selection';
+import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigCard } from './remote-config-card';
 import { RemoteConfigProvider } from './remote-config-provider';
 import { RemoteConfigType } from './remote-config-type';
 import { RemoteConfigsPage } from './remote-configs-page';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
 
 /** Shows which record it was given, so the tests can read the list. */
 @Component({
@@ -141,7 +140,7 @@ describe('RemoteConfigsPage', () => {
         { provide: RemoteConfigProvider, useValue: provider },
         { provide: TIMERS, useValue: timers },
         { provide: LoadingController, useValue: loadings },
-        { provide: ModalController, useValue: new FakeModalController() },
+        { provide: CUSTOMER_SELECTION, useValue: { open: async () => undefined } },
         { provide: ToastController, useValue: overlay },
         { provide: ActionSheetController, useValue: overlay },
         { provide: Platform, useValue: { is: () => false } },

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -25,8 +24,8 @@ import { AppEvents } from '../core/platform/app-events';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
-import { GlobalOptionsFab } from '../monitoring/global-options-fab';
 import { GestureLoad } from '../shared/gesture-load';
+import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { RemoteConfig } from './remote-config';
@@ -66,7 +65,7 @@ import { RemoteConfigProvider } from './remote-config-provider';
   templateUrl: './remote-configs-page.html',
   styleUrl: './remote-configs-page.scss',
 })
-export class RemoteConfigsPage implements AfterViewInit {
+export class RemoteConfigsPage {
   private readonly remoteConfigProvider = inject(RemoteConfigProvider);
   private readonly requestProvider = inject(RequestProvider);
   private readonly filters = inject(Filters);
@@ -124,10 +123,8 @@ export class RemoteConfigsPage implements AfterViewInit {
     void this.loadRemoteConfigurations();
   }
 
-  ngAfterViewInit(): void {
-    this.optionsFab().onDidInteractWithFilter((hasFilterChanged) => {
-      if (hasFilterChanged) void this.reload();
-    });
+  protected onFilterInteracted(hasFilterChanged: boolean): void {
+    if (hasFilterChanged) void this.reload();
   }
 
   ionViewWillEnter(): void {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { GenericWarning } from '../monitoring/generic-warning';
+import { GenericWarning } from './generic-warning';
 
 /** What a list screen shows in place of its list after a load that failed or found nothing. */
 @Component({

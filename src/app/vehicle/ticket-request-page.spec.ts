@@ -3,10 +3,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { registerAppIcons } from '../core/app-icons';
-import { FakeModal } from '../customers/testing/fake-modal-controller';
+import { FakeModal } from '../core/testing/fake-modal-controller';
+import { whenIonicDrawn } from '../core/testing/ionic-drawn';
 import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

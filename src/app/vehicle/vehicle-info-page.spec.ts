@@ -17,18 +17,18 @@ import { ROUTE_LAUNCHER } from '../core/platform/route-launcher';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
 import { RequestProvider } from '../core/services/request-provider';
-import { FakeModalController } from '../customers/testing/fake-modal-controller';
+import { FakeModalController } from '../core/testing/fake-modal-controller';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
 import { RemoteConfigType } from '../remote-config/remote-config-type';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { Contact } from './contact';
 import { Ticket } from './ticket';
 import { TicketProvider } from './ticket-provider';
 import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
 import { VehicleInfoPage } from './vehicle-info-page';
-import { VehicleNavigation } from './vehicle-navigation';
 
 const VEHICLE_ID = 512;
 

@@ -35,13 +35,14 @@ import { AppLocale } from '../core/platform/app-locale';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { ROUTE_LAUNCHER } from '../core/platform/route-launcher';
 import { RequestProvider } from '../core/services/request-provider';
-import { MapPage } from '../map/map-page';
+import { VehicleLocationMap } from '../map/vehicle-location-map';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigCard } from '../remote-config/remote-config-card';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
 import { GestureLoad } from '../shared/gesture-load';
 import { ScreenFeedback } from '../shared/screen-feedback';
+import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { contactFromRequestData } from './contact';
 import { linkIgnitionBlock } from './link-ignition-block';
 import { Ticket } from './ticket';
@@ -50,7 +51,6 @@ import { TicketProvider } from './ticket-provider';
 import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
 import { vehicleInfoRows } from './vehicle-info-rows';
-import { VehicleNavigation } from './vehicle-navigation';
 
 type Segment = 'info' | 'location';
 
@@ -80,7 +80,7 @@ const TICKET_REQUEST_FAILED =
     IonButton,
     IonSpinner,
     IonFooter,
-    MapPage,
+    VehicleLocationMap,
     RemoteConfigCard,
   ],
   templateUrl: './vehicle-info-page.html',

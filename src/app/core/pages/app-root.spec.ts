@@ -1,11 +1,10 @@
 import { Location } from '@angular/common';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { RemoteConfigWatcher } from '../../remote-config/remote-config-watcher';
-import { TimerTask } from '../../remote-config/timer-task';
 import { Customer } from '../model/customer';
 import { RemoteConfigAccess } from '../model/remote-config-access';
 import { ServiceResult } from '../model/service-result';
@@ -20,6 +19,7 @@ import { LoginProvider } from '../services/login-provider';
 import { RequestProvider } from '../services/request-provider';
 import { APP_SETTINGS } from '../services/app-settings';
 import { AppRoot } from './app-root';
+import { provideStartUpTask } from './start-up-tasks';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -59,8 +59,7 @@ describe('AppRoot start-up', () => {
   let platformReady: Deferred<string>;
   /** What the end of the start-up did, in order. */
   let startSteps: string[];
-  let scheduled: { task: () => unknown; periodMs: number }[];
-  let checks: number;
+  let startUpTasks: (() => void)[];
 
   function start(): AppRoot {
     TestBed.configureTestingModule({
@@ -93,20 +92,7 @@ describe('AppRoot start-up', () => {
             },
           },
         },
-        {
-          provide: TimerTask,
-          useValue: {
-            schedule: (task: () => unknown, periodMs: number) => {
-              scheduled.push({ task, periodMs });
-              startSteps.push('watcher');
-              return scheduled.length;
-            },
-          },
-        },
-        {
-          provide: RemoteConfigWatcher,
-          useValue: { checkRemoteConfigurations: async () => void (checks += 1) },
-        },
+        ...startUpTasks.map((task) => provideStartUpTask(() => task)),
         { provide: Location, useValue: { path: () => '' } },
         {
           provide: AlertController,
@@ -135,8 +121,10 @@ describe('AppRoot start-up', () => {
     platformReady = deferred();
     platformReady.resolve('dom');
     startSteps = [];
-    scheduled = [];
-    checks = 0;
+    startUpTasks = [
+      () => void startSteps.push('first task'),
+      () => void startSteps.push('second task'),
+    ];
   });
 
   it('opens the login screen without a stored user, and still lets the splash go', async () => {
@@ -228,34 +216,48 @@ describe('AppRoot start-up', () => {
       },
     ],
   ])(
-    'starts the watcher %s once, every 300000 ms, when the root is chosen and the platform ready',
+    'runs the start-up tasks %s once, in order, when the root is chosen and the platform ready',
     async (_case, chooseRoot) => {
       platformReady = deferred();
       const root = start();
       await settle();
       platformReady.resolve('dom');
       await settle();
-      expect(scheduled).toEqual([]);
+      expect(startSteps).toEqual([]);
 
       chooseRoot();
       await settle();
       expect(root.rootPage()).toBeDefined();
-      expect(startSteps).toEqual(['watcher', 'status bar', 'splash']);
-      expect(scheduled).toEqual([{ task: expect.any(Function), periodMs: 300000 }]);
-
-      await scheduled[0].task();
-      expect(checks).toBe(1);
+      expect(startSteps).toEqual(['first task', 'second task', 'status bar', 'splash']);
     },
   );
 
-  it('waits for the platform before it starts the watcher', async () => {
+  it('waits for the platform before it runs the start-up tasks', async () => {
     platformReady = deferred();
     start();
     signedUser.reject(new ServiceResult(true, false));
     await settle();
-    expect(scheduled).toEqual([]);
+    expect(startSteps).toEqual([]);
     platformReady.resolve('dom');
     await settle();
-    expect(scheduled).toHaveLength(1);
+    expect(startSteps).toEqual(['first task', 'second task', 'status bar', 'splash']);
+  });
+
+  it('reports a failing start-up task and still runs the next one and lets the splash go', async () => {
+    const failure = new Error('no timers');
+    startUpTasks.unshift(() => {
+      throw failure;
+    });
+    const reported: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } },
+      ],
+    });
+    start();
+    signedUser.reject(new ServiceResult(true, false));
+    await settle();
+    expect(reported).toEqual([failure]);
+    expect(startSteps).toEqual(['first task', 'second task', 'status bar', 'splash']);
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
+  ErrorHandler,
   inject,
   signal,
 } from '@angular/core';
@@ -11,10 +12,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { TimerTask } from '../../remote-config/timer-task';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { Session } from '../services/session';
+import { START_UP_TASKS } from './start-up-tasks';
 
 export type RootPage = 'login' | 'tabs';
 
@@ -27,9 +28,6 @@ const ROOT_URLS: Record<RootPage, string> = { login: '/login', tabs: '/tabs/frot
   template: `<ion-app><ion-router-outlet [swipeGesture]="false" /></ion-app>`,
 })
 export class AppRoot {
-  /** Period of the watcher that tells the user when a vehicle received a request. */
-  static readonly remoteConfigTimeTask = 300000;
-
   private readonly session = inject(Session);
   private readonly injector = inject(EnvironmentInjector);
   private readonly navController = inject(NavController);
@@ -37,7 +35,8 @@ export class AppRoot {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly location = inject(Location);
-  private readonly timerTask = inject(TimerTask);
+  private readonly startUpTasks = inject(START_UP_TASKS, { optional: true }) ?? [];
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly rootPage = signal<RootPage | undefined>(undefined);
   /** The address the app was opened at, kept so a reload of a tab returns to that tab. */
@@ -50,7 +49,7 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     await this.whichPageToUseAsRoot();
     await this.platform.ready();
-    this.scheduleRemoteConfigurationWatcher();
+    this.runStartUpTasks();
     await this.statusBar.setDefaultStyle();
     await this.splashScreen.hide();
   }
@@ -78,16 +77,15 @@ export class AppRoot {
     }
   }
 
-  /**
-   * Checks the remembered remote-configuration requests every period, the first time one period
-   * from now, for as long as the app runs; logout does not stop it.
-   */
-  scheduleRemoteConfigurationWatcher(): void {
-    this.timerTask.schedule(async () => {
-      // The first run comes minutes after the start: its code stays out of the first load.
-      const { RemoteConfigWatcher } = await import('../../remote-config/remote-config-watcher');
-      await this.injector.get(RemoteConfigWatcher).checkRemoteConfigurations();
-    }, AppRoot.remoteConfigTimeTask);
+  /** What the features start with the app; one that fails holds up neither the others nor the splash screen. */
+  private runStartUpTasks(): void {
+    for (const task of this.startUpTasks) {
+      try {
+        task();
+      } catch (failure) {
+        this.errorHandler.handleError(failure);
+      }
+    }
   }
 
   private async askForNewSignIn(): Promise<boolean> {

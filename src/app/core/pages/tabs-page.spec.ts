@@ -1,44 +1,44 @@
 import { TestBed } from '@angular/core/testing';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { RemoteConfig } from '../../remote-config/remote-config';
-import { RemoteConfigAction } from '../../remote-config/remote-config-action';
-import { RemoteConfigType } from '../../remote-config/remote-config-type';
-import { Vehicle } from '../model/vehicle';
-import { AppEvents } from '../platform/app-events';
 import { APP_SETTINGS } from '../services/app-settings';
+import { provideTabNotices, ShowTabNotice } from './tab-notices';
 import { TabsPage } from './tabs-page';
 
 interface ToastOptions {
   message: string;
   duration: number;
-  position?: string;
+  positionAnchor?: HTMLElement;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function completed(
-  action: RemoteConfigAction,
-  vehicleName: string | undefined,
-  doneWithError = false,
-): RemoteConfig {
-  const request = new RemoteConfig();
-  request.type = RemoteConfigType.Alarm;
-  request.action = action;
-  request.doneWithError = doneWithError;
-  if (vehicleName !== undefined) {
-    request.vehicle = new Vehicle();
-    request.vehicle.identifier = 517;
-    request.vehicle.name = vehicleName;
+/** A source of notices the test fires by hand; it keeps who listens now. */
+class ManualNotices {
+  readonly listeners = new Set<ShowTabNotice>();
+
+  tell(message: string): void {
+    for (const show of this.listeners) show(message);
   }
-  return request;
+
+  provider() {
+    return provideTabNotices(() => (show) => {
+      this.listeners.add(show);
+      return () => this.listeners.delete(show);
+    });
+  }
 }
 
-describe('TabsPage completion notice', () => {
+describe('TabsPage notices', () => {
   let toasts: ToastOptions[];
+  let alarms: ManualNotices;
+  let tickets: ManualNotices;
 
   beforeEach(() => {
     toasts = [];
+    alarms = new ManualNotices();
+    tickets = new ManualNotices();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -53,58 +53,39 @@ describe('TabsPage completion notice', () => {
             }),
           },
         },
+        alarms.provider(),
+        tickets.provider(),
       ],
     });
-    TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
   });
 
-  async function publish(request: RemoteConfig): Promise<void> {
-    TestBed.inject(AppEvents).publish('remote-config:done', request);
+  it("shows each source's notice for 5 s, above the tab bar", async () => {
+    // The bar alone: the tabs themselves need the router.
+    TestBed.overrideComponent(TabsPage, {
+      set: { template: '<ion-tab-bar slot="bottom" />', imports: [IonTabBar] },
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    await fixture.whenStable();
+    alarms.tell('Alarme recebido');
+    tickets.tell('Chamado aberto');
     await settle();
-  }
-
-  it.each([
-    [
-      'a received alarm request',
-      completed(RemoteConfigAction.AlarmOn, 'Caminhão Volvo FH 540 #013'),
-      'A solicitação de Habilitar Alarme foi recebida com sucesso pelo veículo Caminhão Volvo FH 540 #013',
-    ],
-    [
-      'a received ignition release',
-      completed(RemoteConfigAction.IgnitionBlockOff, 'Fiorino 1.4'),
-      'A solicitação de Liberar Ignição foi recebida com sucesso pelo veículo Fiorino 1.4',
-    ],
-    [
-      'an expired block',
-      completed(RemoteConfigAction.Block, 'Fiorino 1.4', true),
-      'A solicitação de Bloquear não foi recebida pelo veículo Fiorino 1.4: tempo limite expirado',
-    ],
-    [
-      'a request without an action',
-      completed(RemoteConfigAction.None, 'Fiorino 1.4'),
-      'A solicitação de configuração remota foi recebida com sucesso pelo veículo Fiorino 1.4',
-    ],
-    [
-      'a received request without a vehicle name',
-      completed(RemoteConfigAction.AlarmOff, undefined),
-      'A solicitação de Desabilitar Alarme foi recebida com sucesso',
-    ],
-    [
-      'an expired request without a vehicle name',
-      completed(RemoteConfigAction.Unblock, undefined, true),
-      'A solicitação de Desbloquear não foi recebida: tempo limite expirado',
-    ],
-  ])('tells of %s for 5 s at the default position', async (_case, request, message) => {
-    TestBed.createComponent(TabsPage);
-    await publish(request);
-    expect(toasts).toEqual([{ message, duration: 5000 }]);
+    const tabBar = fixture.nativeElement.querySelector('ion-tab-bar');
+    expect(tabBar).not.toBeNull();
+    expect(toasts).toEqual([
+      { message: 'Alarme recebido', duration: 5000, positionAnchor: tabBar },
+      { message: 'Chamado aberto', duration: 5000, positionAnchor: tabBar },
+    ]);
   });
 
-  it('stops answering once destroyed, so only the live tab screen tells of a completion', async () => {
+  it('stops listening once destroyed, so only the live tab screen tells of an event', async () => {
+    TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
     const former = TestBed.createComponent(TabsPage);
     former.destroy();
+    expect(alarms.listeners.size).toBe(0);
+    expect(tickets.listeners.size).toBe(0);
     TestBed.createComponent(TabsPage);
-    await publish(completed(RemoteConfigAction.AlarmOn, 'Fiorino 1.4'));
-    expect(toasts).toHaveLength(1);
+    alarms.tell('Alarme recebido');
+    await settle();
+    expect(toasts.map((toast) => toast.message)).toEqual(['Alarme recebido']);
   });
 });

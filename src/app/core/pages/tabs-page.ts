@@ -14,22 +14,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { friendlyRequestActionName } from '../../remote-config/friendly-request-action-name';
-import { RemoteConfig } from '../../remote-config/remote-config';
-import { AppEvents } from '../platform/app-events';
 import { RequestProvider } from '../services/request-provider';
+import { TAB_NOTICES } from './tab-notices';
 
-const COMPLETION_TOAST_MS = 5000;
-
-/** The notice for a request the vehicle received, or one that expired before reaching it. */
-export function completionMessage(request: RemoteConfig): string {
-  const requestName = friendlyRequestActionName(request.action) ?? 'configuração remota';
-  const vehicleName = request.vehicle?.name;
-  const byVehicle = vehicleName ? ` pelo veículo ${vehicleName}` : '';
-  return request.doneWithError
-    ? `A solicitação de ${requestName} não foi recebida${byVehicle}: tempo limite expirado`
-    : `A solicitação de ${requestName} foi recebida com sucesso${byVehicle}`;
-}
+const NOTICE_TOAST_MS = 5000;
 
 @Component({
   selector: 'page-tabs',
@@ -49,18 +37,19 @@ export class TabsPage {
   );
 
   constructor() {
-    // Only the live tab screen answers: one completion gives one notice however many tab
-    // screens sign-ins and logouts have made.
-    const unsubscribe = inject(AppEvents).subscribe('remote-config:done', (request) => {
-      void this.presentCompletionToast(request);
-    });
-    inject(DestroyRef).onDestroy(unsubscribe);
+    // Only the live tab screen answers: one event gives one notice however many tab screens
+    // sign-ins and logouts have made.
+    const sources = inject(TAB_NOTICES, { optional: true }) ?? [];
+    const unsubscribes = sources.map((listen) =>
+      listen((message) => void this.presentNotice(message)),
+    );
+    inject(DestroyRef).onDestroy(() => unsubscribes.forEach((unsubscribe) => unsubscribe()));
   }
 
-  private async presentCompletionToast(request: RemoteConfig): Promise<void> {
+  private async presentNotice(message: string): Promise<void> {
     const toast = await this.toastController.create({
-      message: completionMessage(request),
-      duration: COMPLETION_TOAST_MS,
+      message,
+      duration: NOTICE_TOAST_MS,
       // Above the tab bar, which stays usable while the notice is shown.
       positionAnchor: this.tabBar()?.nativeElement,
     });

@@ -7,8 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { Monitoring } from '../core/model/monitoring';
 import { AppLocale } from '../core/platform/app-locale';
-import { VehicleNavigation } from '../vehicle/vehicle-navigation';
 import { vehicleCardTexts } from './vehicle-card-texts';
+import { VehicleNavigation } from './vehicle-navigation';
 
 /** One vehicle's latest state: plate and update time, address, speed; a tap opens its details. */
 @Component({

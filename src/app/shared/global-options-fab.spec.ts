@@ -1,7 +1,7 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -9,8 +9,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { registerAppIcons } from '../core/app-icons';
 import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
-import { CustomerRadioList } from '../customers/customer-radio-list';
-import { FakeModalController } from '../customers/testing/fake-modal-controller';
+import {
+  CUSTOMER_SELECTION,
+  CustomerSelection,
+  CustomerSelectionResult,
+} from './customer-selection';
 import { GlobalOptionsFab } from './global-options-fab';
 import { SortCriteria } from './sort-criteria';
 
@@ -29,6 +32,21 @@ const REFRESH = 'Atualizar';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A selection that is never drawn: tests read what it was opened with and close it themselves. */
+class FakeCustomerSelection implements CustomerSelection {
+  readonly opened: Customer[][] = [];
+  private _close?: (result: CustomerSelectionResult | undefined) => void;
+
+  open(customers: Customer[]): Promise<CustomerSelectionResult | undefined> {
+    this.opened.push(customers);
+    return new Promise((resolve) => (this._close = resolve));
+  }
+
+  close(result?: CustomerSelectionResult): void {
+    this._close?.(result);
+  }
+}
+
 function customer(identifier: number, name: string): Customer {
   const node = new Customer();
   node.identifier = identifier;
@@ -37,19 +55,20 @@ function customer(identifier: number, name: string): Customer {
 }
 
 describe('GlobalOptionsFab', () => {
-  let modals: FakeModalController;
+  let selection: FakeCustomerSelection;
   let toasts: { message: string; duration: number; position: string }[];
   let sheets: { header: string; buttons: SheetButton[] }[];
   let isIos: boolean;
   let routerUrl: string;
   let navigations: unknown[];
-  let fixture: ComponentFixture<GlobalOptionsFab>;
+  /** The fab's own fixture, or that of a host around it. */
+  let fixture: ComponentFixture<unknown>;
   let filter: Filters['customersFilter'];
 
   beforeAll(() => registerAppIcons());
 
   beforeEach(() => {
-    modals = new FakeModalController();
+    selection = new FakeCustomerSelection();
     toasts = [];
     sheets = [];
     isIos = false;
@@ -69,7 +88,7 @@ describe('GlobalOptionsFab', () => {
             },
           },
         },
-        { provide: ModalController, useValue: modals },
+        { provide: CUSTOMER_SELECTION, useValue: selection },
         {
           provide: ToastController,
           useValue: {
@@ -93,12 +112,13 @@ describe('GlobalOptionsFab', () => {
   });
 
   async function render(inputs: Record<string, boolean> = {}): Promise<GlobalOptionsFab> {
-    fixture = TestBed.createComponent(GlobalOptionsFab);
+    const fabFixture = TestBed.createComponent(GlobalOptionsFab);
+    fixture = fabFixture;
     for (const [name, value] of Object.entries(inputs)) {
-      fixture.componentRef.setInput(name, value);
+      fabFixture.componentRef.setInput(name, value);
     }
     await hydrate();
-    return fixture.componentInstance;
+    return fabFixture.componentInstance;
   }
 
   /** Ionic draws its elements a little later and then moves each aria-label onto the inner button. */
@@ -173,7 +193,7 @@ describe('GlobalOptionsFab', () => {
     it('folds the column once an action has started its work', async () => {
       const fab = await render();
       const onRefresh = vi.fn();
-      fab.onDidRefresh(onRefresh);
+      fab.refreshRequested.subscribe(onRefresh);
       await tap('Opções');
       const column = host().querySelector('ion-fab')!;
       expect(column.activated).toBe(true);
@@ -182,19 +202,19 @@ describe('GlobalOptionsFab', () => {
       expect(column.activated).toBe(false);
     });
 
-    it('calls the locate handler', async () => {
+    it('asks the host for the location', async () => {
       const fab = await render();
       const onLocate = vi.fn();
-      fab.onDidRequestLocation(onLocate);
+      fab.locateRequested.subscribe(onLocate);
       await tap(LOCATE);
       expect(onLocate).toHaveBeenCalledOnce();
     });
 
-    it('does nothing on locate or refresh without a handler', async () => {
+    it('does nothing on locate or refresh without a listener', async () => {
       await render();
       await tap(LOCATE);
       await tap(REFRESH);
-      expect(modals.created).toEqual([]);
+      expect(selection.opened).toEqual([]);
     });
   });
 
@@ -209,7 +229,7 @@ describe('GlobalOptionsFab', () => {
       await render();
       await tap(SEARCH);
       expect(navigations).toEqual([[tab, 'busca']]);
-      expect(modals.created).toEqual([]);
+      expect(selection.opened).toEqual([]);
     });
 
     it('folds the column once the search is on its way', async () => {
@@ -239,7 +259,7 @@ describe('GlobalOptionsFab', () => {
       filter.pick('2');
       const fab = await render();
       const onFilter = vi.fn();
-      fab.onDidInteractWithFilter(onFilter);
+      fab.filterInteracted.subscribe(onFilter);
 
       await tap(FILTER);
 
@@ -251,10 +271,10 @@ describe('GlobalOptionsFab', () => {
       expect(funnel().color).toBe('danger');
       expect(action(FILTER).getAttribute('aria-pressed')).toBe('false');
       expect(onFilter.mock.calls).toEqual([[true]]);
-      expect(modals.created).toEqual([]);
+      expect(selection.opened).toEqual([]);
     });
 
-    it('removes the pick even when the host registered no handler', async () => {
+    it('removes the pick even when the host does not listen', async () => {
       filter.pick('2');
       const fab = await render();
       await tap(FILTER);
@@ -266,21 +286,19 @@ describe('GlobalOptionsFab', () => {
       filter.replaceHierarchy(tree);
       const fab = await render();
       const onFilter = vi.fn();
-      fab.onDidInteractWithFilter(onFilter);
+      fab.filterInteracted.subscribe(onFilter);
 
       await tap(FILTER);
 
-      expect(modals.created).toHaveLength(1);
-      expect(modals.last!.options!.component).toBe(CustomerRadioList);
-      expect(modals.last!.componentProps!['customers']).toBe(tree);
-      expect(modals.last!.isPresented).toBe(true);
+      expect(selection.opened).toHaveLength(1);
+      expect(selection.opened[0]).toBe(tree);
       expect(onFilter).not.toHaveBeenCalled();
     });
 
     it('opens an empty selection for a user without companies or branches', async () => {
       await render();
       await tap(FILTER);
-      expect(modals.last!.componentProps!['customers']).toEqual([]);
+      expect(selection.opened).toEqual([[]]);
     });
 
     it.each([
@@ -294,11 +312,11 @@ describe('GlobalOptionsFab', () => {
         filter.replaceHierarchy(tree);
         const fab = await render();
         const onFilter = vi.fn();
-        fab.onDidInteractWithFilter(onFilter);
+        fab.filterInteracted.subscribe(onFilter);
         await tap(FILTER);
 
         filter.pick(pickMadeInside);
-        await modals.last!.dismiss(dismissalData);
+        selection.close(dismissalData);
         await settle();
         await hydrate();
 
@@ -312,7 +330,16 @@ describe('GlobalOptionsFab', () => {
       action(FILTER).click();
       action(FILTER).click();
       await settle();
-      expect(modals.created).toHaveLength(1);
+      expect(selection.opened).toHaveLength(1);
+    });
+
+    it('opens the selection again once the earlier one has closed', async () => {
+      await render();
+      await tap(FILTER);
+      selection.close();
+      await settle();
+      await tap(FILTER);
+      expect(selection.opened).toHaveLength(2);
     });
 
     it('keeps its colour until the host asks it to look at the pick again', async () => {
@@ -331,7 +358,7 @@ describe('GlobalOptionsFab', () => {
     async function openSheet(): Promise<{ sheet: (typeof sheets)[number]; onSort: () => void }> {
       const fab = await render();
       const onSort = vi.fn();
-      fab.onDidSelectSortCriteria(onSort);
+      fab.sortCriteriaSelected.subscribe(onSort);
       await tap(SORT);
       expect(sheets).toHaveLength(1);
       return { sheet: sheets[0], onSort };
@@ -373,23 +400,44 @@ describe('GlobalOptionsFab', () => {
     });
   });
 
-  describe('handler registration', () => {
+  describe('outputs', () => {
+    const outputs = [
+      'sortCriteriaSelected',
+      'filterInteracted',
+      'locateRequested',
+      'refreshRequested',
+    ] as const;
+
     it.each([
-      ['sort', 'onDidSelectSortCriteria', SORT],
-      ['filter', 'onDidInteractWithFilter', FILTER],
-      ['locate', 'onDidRequestLocation', LOCATE],
-      ['refresh', 'onDidRefresh', REFRESH],
-    ] as const)('a later %s handler replaces the earlier one', async (_kind, register, label) => {
+      [SORT, 'sortCriteriaSelected', SortCriteria.FirstPlate],
+      [FILTER, 'filterInteracted', true],
+      [LOCATE, 'locateRequested', undefined],
+      [REFRESH, 'refreshRequested', undefined],
+    ] as const)('"%s" emits only %s', async (label, expected, value) => {
       filter.pick('1');
       const fab = await render();
-      const earlier = vi.fn();
-      const later = vi.fn();
-      fab[register](earlier);
-      fab[register](later);
+      const emitted: [string, unknown][] = [];
+      for (const name of outputs) {
+        fab[name].subscribe((payload: unknown) => emitted.push([name, payload]));
+      }
       await tap(label);
       sheets[0]?.buttons[0].handler!();
-      expect(earlier).not.toHaveBeenCalled();
-      expect(later).toHaveBeenCalledOnce();
+      expect(emitted).toEqual([[expected, value]]);
+    });
+
+    it('reach a host that listens in its template', async () => {
+      @Component({
+        imports: [GlobalOptionsFab],
+        template: `<global-options-fab (refreshRequested)="refreshes = refreshes + 1" />`,
+      })
+      class Host {
+        refreshes = 0;
+      }
+      const hostFixture = TestBed.createComponent(Host);
+      fixture = hostFixture;
+      await hydrate();
+      await tap(REFRESH);
+      expect(hostFixture.componentInstance.refreshes).toBe(1);
     });
   });
 });

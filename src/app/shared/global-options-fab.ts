@@ -1,25 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { Filters } from '../core/services/filters';
-import { CustomerRadioList } from '../customers/customer-radio-list';
-import { CustomerSelectionResult } from '../customers/customer-selection-result';
+import { CUSTOMER_SELECTION } from './customer-selection';
 import { SortCriteria } from './sort-criteria';
-
-export type SortCriteriaHandler = (criteria: SortCriteria) => void;
-/** Told whether the customer filter changed, so that the host must reload. */
-export type FilterInteractionHandler = (hasFilterChanged: boolean) => void;
-export type ActionHandler = () => void;
 
 /** Green while a customer is picked, red while none is. */
 export type FilterButtonColor = 'secondary' | 'danger';
@@ -37,10 +30,10 @@ const SORT_OPTIONS: readonly { text: string; icon: string; criteria: SortCriteri
 
 /**
  * The floating options button of the main screens. The host picks the actions it offers and
- * registers handlers for the ones that concern it; the customer filter is switched here.
+ * listens to the outputs that concern it; the customer filter is switched here.
  * Place it as a direct child of the screen's `ion-content` with `slot="fixed"`.
  *
- * A tap on any button of the column folds the column once the tap's handlers have run, so each
+ * A tap on any button of the column folds the column once the tap's listeners have run, so each
  * action here only starts its work and leaves the folding to the fab.
  */
 @Component({
@@ -52,7 +45,7 @@ const SORT_OPTIONS: readonly { text: string; icon: string; criteria: SortCriteri
 })
 export class GlobalOptionsFab {
   private readonly customersFilter = inject(Filters).customersFilter;
-  private readonly modalController = inject(ModalController);
+  private readonly customerSelection = inject(CUSTOMER_SELECTION);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly toastController = inject(ToastController);
   private readonly platform = inject(Platform);
@@ -65,34 +58,20 @@ export class GlobalOptionsFab {
   readonly showLocate = input(true);
   readonly showRefresh = input(true);
 
+  readonly sortCriteriaSelected = output<SortCriteria>();
+  /** Whether the customer filter changed, so that the host must reload. */
+  readonly filterInteracted = output<boolean>();
+  readonly locateRequested = output<void>();
+  readonly refreshRequested = output<void>();
+
   /**
    * A snapshot of the pick, not a live view of it: the host decides when it has noticed a change
    * made elsewhere and calls `refreshFilterButtonState` as it reloads.
    */
   protected readonly _filterButtonColor = signal<FilterButtonColor>(this.colorForCurrentPick());
 
-  private _sortHandler?: SortCriteriaHandler;
-  private _filterHandler?: FilterInteractionHandler;
-  private _locateHandler?: ActionHandler;
-  private _refreshHandler?: ActionHandler;
   /** A second tap while the selection opens or is shown must not stack another one. */
   private _isSelectionOpen = false;
-
-  onDidSelectSortCriteria(handler: SortCriteriaHandler): void {
-    this._sortHandler = handler;
-  }
-
-  onDidInteractWithFilter(handler: FilterInteractionHandler): void {
-    this._filterHandler = handler;
-  }
-
-  onDidRequestLocation(handler: ActionHandler): void {
-    this._locateHandler = handler;
-  }
-
-  onDidRefresh(handler: ActionHandler): void {
-    this._refreshHandler = handler;
-  }
 
   refreshFilterButtonState(): void {
     this._filterButtonColor.set(this.colorForCurrentPick());
@@ -121,17 +100,17 @@ export class GlobalOptionsFab {
   }
 
   protected onLocateClick(): void {
-    this._locateHandler?.();
+    this.locateRequested.emit();
   }
 
   protected onRefreshClick(): void {
-    this._refreshHandler?.();
+    this.refreshRequested.emit();
   }
 
   private async switchFilterOff(): Promise<void> {
     this.customersFilter.pick(undefined);
     this.refreshFilterButtonState();
-    this._filterHandler?.(true);
+    this.filterInteracted.emit(true);
     const toast = await this.toastController.create({
       message: 'Filtros desativados',
       duration: 3000,
@@ -146,15 +125,10 @@ export class GlobalOptionsFab {
     }
     this._isSelectionOpen = true;
     try {
-      const selection = await this.modalController.create({
-        component: CustomerRadioList,
-        componentProps: { customers: this.customersFilter.data() ?? [] },
-      });
-      await selection.present();
-      const { data } = await selection.onWillDismiss<CustomerSelectionResult>();
+      const data = await this.customerSelection.open(this.customersFilter.data() ?? []);
       // A pick made on the selection is in force even when the user closed it without applying.
       this.refreshFilterButtonState();
-      this._filterHandler?.(data?.didApplyNewFilter === true);
+      this.filterInteracted.emit(data?.didApplyNewFilter === true);
     } finally {
       this._isSelectionOpen = false;
     }
@@ -168,7 +142,7 @@ export class GlobalOptionsFab {
         ...SORT_OPTIONS.map(({ text, icon, criteria }) => ({
           text,
           icon: withIcons ? icon : undefined,
-          handler: () => this._sortHandler?.(criteria),
+          handler: () => this.sortCriteriaSelected.emit(criteria),
         })),
         { text: 'Cancelar', role: 'cancel', icon: withIcons ? 'close' : undefined },
       ],
