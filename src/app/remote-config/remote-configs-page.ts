@@ -94,7 +94,7 @@ export class RemoteConfigsPage {
   );
 
   protected readonly segmentButtons = computed(() =>
-    segmentButtonsFor(this.requestProvider.currentUser()?.remoteConfigAccess),
+    segmentButtonsFor(this.requestProvider.user?.remoteConfigAccess),
   );
   protected readonly _isDisconnectedFromInternet = computed(
     () => this._loadFailure()?.hasError ?? false,

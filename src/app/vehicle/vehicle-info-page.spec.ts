@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -105,7 +104,7 @@ describe('VehicleInfoPage', () => {
   function create(user: User = userWithRights(true)): ScreenState {
     TestBed.configureTestingModule({
       providers: [
-        { provide: RequestProvider, useValue: { currentUser: signal(user) } },
+        { provide: RequestProvider, useValue: { user } },
         { provide: VehicleNavigation, useValue: { monitoringFor: () => handedOver } },
         {
           provide: MonitoringProvider,

@@ -114,7 +114,7 @@ export class VehicleInfoPage implements OnInit {
   protected readonly _ticket = signal<Ticket | undefined>(undefined);
 
   protected readonly hasRemoteConfigAccess = computed(
-    () => this.requestProvider.currentUser()?.hasRemoteConfigAccess() ?? false,
+    () => this.requestProvider.user?.hasRemoteConfigAccess() ?? false,
   );
   protected readonly rows = computed(() =>
     vehicleInfoRows(this._monitoring(), (date) => this.formatDateTime(date)),
@@ -139,7 +139,7 @@ export class VehicleInfoPage implements OnInit {
    * for users with a remote-configuration right; the spinner stops when the first load ends.
    */
   async refreshTicket(): Promise<void> {
-    if (!this.requestProvider.currentUser()?.hasRemoteConfigAccess()) return;
+    if (!this.requestProvider.user?.hasRemoteConfigAccess()) return;
     const vehicleId = this.vehicleIdentifier();
     if (vehicleId === undefined) {
       this._showSpinner.set(false);

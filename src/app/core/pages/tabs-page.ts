@@ -33,7 +33,7 @@ export class TabsPage {
   });
 
   protected readonly showsRemoteTab = computed(
-    () => this.requestProvider.currentUser()?.hasRemoteConfigAccess() ?? false,
+    () => this.requestProvider.user?.hasRemoteConfigAccess() ?? false,
   );
 
   constructor() {

@@ -17,9 +17,8 @@ export class RequestProvider {
   readonly baseUrl = inject(APP_SETTINGS).fleetApiUrl.replace(/\/+$/, '');
 
   private readonly _user = signal<User | undefined>(undefined);
-  /** The current user, for screens that follow it. */
-  readonly currentUser = this._user.asReadonly();
 
+  /** The current user; read inside a `computed`, it makes that follow the user. */
   get user(): User | undefined {
     return this._user();
   }

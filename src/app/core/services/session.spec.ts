@@ -53,6 +53,8 @@ describe('Session', () => {
 
   afterEach(() => backend.verify());
 
+  const currentUserName = () => requests.user?.name;
+
   async function signIn(name: string, companies: object[] | 'failing'): Promise<boolean> {
     const signedIn = session.signIn(credentials(name, 'segredo'));
     backend.expectOne(WHO_AM_I).flush({ id: 7, name, customerId: 1 });
@@ -81,7 +83,7 @@ describe('Session', () => {
       const signedIn = session.signIn(credentials('gestor', 'errada'));
       backend.expectOne(WHO_AM_I).flush(null, { status: 401, statusText: 'Unauthorized' });
       expect(await signedIn).toBe(false);
-      expect(session.user()).toBeUndefined();
+      expect(currentUserName()).toBeUndefined();
     });
   });
 
@@ -96,7 +98,7 @@ describe('Session', () => {
 
       expect(await session.signOut()).toBe(true);
 
-      expect(session.user()).toBeUndefined();
+      expect(currentUserName()).toBeUndefined();
       expect([...store.entries.keys()]).toEqual([]);
       expect([filter.data(), filter.singlePickId()]).toEqual([undefined, undefined]);
       expect([isReset, scope.aborted, TestBed.inject(UserScope).signal.aborted]).toEqual([
@@ -114,7 +116,7 @@ describe('Session', () => {
 
       expect(await session.signOut()).toBe(false);
 
-      expect(session.user()?.name).toBe('gestor');
+      expect(currentUserName()).toBe('gestor');
       expect(filter.singlePickId()).toBe('3');
       expect(TestBed.inject(UserScope).signal.aborted).toBe(false);
     });
@@ -139,7 +141,7 @@ describe('Session', () => {
 
       expect([...store.entries.keys()]).toEqual([]);
       expect([filter.data(), filter.singlePickId()]).toEqual([undefined, undefined]);
-      expect(session.user()?.name).toBe('gestor');
+      expect(currentUserName()).toBe('gestor');
     });
 
     it('changes nothing when the store cannot be emptied', async () => {
@@ -157,7 +159,7 @@ describe('Session', () => {
 
     const restored = await session.restore();
 
-    expect([restored?.name, session.user()?.name]).toEqual(['gestor', 'gestor']);
+    expect([restored?.name, currentUserName()]).toEqual(['gestor', 'gestor']);
     store.entries.clear();
     expect(await session.restore()).toBeUndefined();
   });

@@ -24,9 +24,6 @@ export class Session {
   private readonly _scope = inject(UserScope);
   private readonly _log = inject(DIAGNOSTIC_LOG);
 
-  /** The current user, for screens that follow it. */
-  readonly user = this._requests.currentUser;
-
   constructor() {
     this._scope.onEnd(() => this._filters.customersFilter.forget());
   }
