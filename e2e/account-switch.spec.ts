@@ -1,5 +1,5 @@
 import { ACCOUNTS } from './support/accounts';
-import { filterAction, pickCustomerFromOptions } from './support/customers';
+import { expectNoFilterAction, filterAction, pickCustomerFromOptions } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount, fleetCards, fleetPageRequests, openOptions } from './support/fleet';
 import {
@@ -49,12 +49,7 @@ test.describe('switching accounts', () => {
     await expect.poll(() => fleetPageRequests(simulator)).toHaveLength(3);
     expect((await fleetPageRequests(simulator))[2]).toBe(FIRST_PAGE);
     await openOptions(page);
-    await expect(
-      page
-        .locator('page-fleet global-options-fab')
-        .getByRole('button', { name: 'Ordenar veículos' }),
-    ).toBeVisible();
-    await expect(filterAction(page)).toHaveCount(0);
+    await expectNoFilterAction(page);
   });
 });
 

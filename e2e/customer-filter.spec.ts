@@ -2,6 +2,7 @@ import { ACCOUNTS } from './support/accounts';
 import {
   chooseCustomer,
   customerLevel,
+  expectNoFilterAction,
   filterAction,
   openBranches,
   pickCustomerFromOptions,
@@ -70,11 +71,6 @@ test.describe('company/branch filter', () => {
   test('an account without companies gets no filter action on the fleet list', async ({ page }) => {
     await signIn(page, ACCOUNTS.withoutCompanies);
     await openOptions(page);
-    await expect(
-      page
-        .locator('page-fleet global-options-fab')
-        .getByRole('button', { name: 'Ordenar veículos' }),
-    ).toBeVisible();
-    await expect(filterAction(page)).toHaveCount(0);
+    await expectNoFilterAction(page);
   });
 });

@@ -36,3 +36,11 @@ export async function pickCustomerFromOptions(
   await customerLevel(page).getByRole('button', { name: leaveWith }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
+
+/** With the fleet list's options unfolded: the other actions are there, the filter is not. */
+export async function expectNoFilterAction(page: Page): Promise<void> {
+  await expect(
+    page.locator('page-fleet global-options-fab').getByRole('button', { name: 'Ordenar veículos' }),
+  ).toBeVisible();
+  await expect(filterAction(page)).toHaveCount(0);
+}

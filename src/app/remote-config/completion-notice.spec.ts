@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { Vehicle } from '../core/model/vehicle';
 import { TabsPage } from '../core/pages/tabs-page';
@@ -9,12 +8,7 @@ import { provideRemoteConfigWatcher } from './provide-remote-config-watcher';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigType } from './remote-config-type';
-
-interface ToastOptions {
-  message: string;
-  duration: number;
-  position?: string;
-}
+import { provideRecordingToasts, ToastOptions } from '../core/testing/recording-toast-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -47,14 +41,7 @@ describe('completion notice on the tab screen', () => {
           provide: APP_SETTINGS,
           useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: ToastOptions) => ({
-              present: async () => void toasts.push(options),
-            }),
-          },
-        },
+        provideRecordingToasts(toasts),
       ],
     });
     TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });

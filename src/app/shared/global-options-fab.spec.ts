@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { registerAppIcons } from '../core/app-icons';
 import { Customer } from '../core/model/customer';
@@ -16,6 +15,7 @@ import {
 } from './customer-selection';
 import { GlobalOptionsFab } from './global-options-fab';
 import { SortCriteria } from './sort-criteria';
+import { provideRecordingToasts, ToastOptions } from '../core/testing/recording-toast-controller';
 
 interface SheetButton {
   text: string;
@@ -56,7 +56,7 @@ function customer(identifier: number, name: string): Customer {
 
 describe('GlobalOptionsFab', () => {
   let selection: FakeCustomerSelection;
-  let toasts: { message: string; duration: number; position: string }[];
+  let toasts: ToastOptions[];
   let sheets: { header: string; buttons: SheetButton[] }[];
   let isIos: boolean;
   let routerUrl: string;
@@ -89,14 +89,7 @@ describe('GlobalOptionsFab', () => {
           },
         },
         { provide: CUSTOMER_SELECTION, useValue: selection },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: (typeof toasts)[number]) => ({
-              present: async () => void toasts.push(options),
-            }),
-          },
-        },
+        provideRecordingToasts(toasts),
         {
           provide: ActionSheetController,
           useValue: {

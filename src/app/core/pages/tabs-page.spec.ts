@@ -1,16 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { APP_SETTINGS } from '../services/app-settings';
 import { provideTabNotices, ShowTabNotice } from './tab-notices';
 import { TabsPage } from './tabs-page';
-
-interface ToastOptions {
-  message: string;
-  duration: number;
-  positionAnchor?: HTMLElement;
-}
+import { provideRecordingToasts, ToastOptions } from '../testing/recording-toast-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -45,14 +39,7 @@ describe('TabsPage notices', () => {
           provide: APP_SETTINGS,
           useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: ToastOptions) => ({
-              present: async () => void toasts.push(options),
-            }),
-          },
-        },
+        provideRecordingToasts(toasts),
         alarms.provider(),
         tickets.provider(),
       ],
