@@ -110,7 +110,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'tools/**/*.mjs'],
+    files: ['scripts/**/*.mjs', 'tools/**/*.mjs', 'e2e/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       globals: {
@@ -119,6 +119,19 @@ module.exports = tseslint.config(
         URL: 'readonly',
         setTimeout: 'readonly',
         fetch: 'readonly',
+      },
+    },
+  },
+  {
+    // Checks the screen tour hands to the page as functions.
+    files: ['e2e/**/*.browser.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        customElements: 'readonly',
+        performance: 'readonly',
       },
     },
   },
