@@ -212,7 +212,7 @@ export const SCENES: readonly Scene[] = [
       await shoot('vehicle-remote-config-confirm');
       await answerAlert(page, 'Não');
       await details.locator('ion-segment-button').filter({ hasText: 'Localização' }).click();
-      const embedded = details.locator('page-map');
+      const embedded = details.locator('vehicle-location-map');
       await expect(embedded.locator('img.leaflet-tile-loaded').first()).toBeVisible();
       await expect(vehicleCanvas(embedded)).toHaveCount(1);
       await expect(details.getByRole('button', { name: 'Traçar Rota' })).toBeEnabled();
