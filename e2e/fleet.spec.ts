@@ -138,6 +138,7 @@ test.describe('fleet list', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Deseja realmente fazer logout do Movarel Gestor?');
     await alert.getByRole('button', { name: 'Não' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(page.locator('page-tabs')).toBeVisible();
 
     await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
