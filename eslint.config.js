@@ -58,6 +58,20 @@ const layerConfigs = Object.keys(LAYERS).flatMap((folder) => [
   },
 ]);
 
+// Type-aware rules: each file is checked with the tsconfig.json nearest to it (the app's, or the
+// simulator's, benchmarks' or end-to-end tests' own). The root config files belong to none.
+const typeAware = {
+  languageOptions: {
+    parserOptions: {
+      projectService: { allowDefaultProject: ['*.config.ts'] },
+      tsconfigRootDir: __dirname,
+    },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+  },
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -79,7 +93,9 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: typeAware.languageOptions,
     rules: {
+      ...typeAware.rules,
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
       // Screens are named page-*, components by what they are (vehicle-card, generic-warning, ...).
       '@angular-eslint/component-selector': [
@@ -103,7 +119,9 @@ module.exports = tseslint.config(
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: typeAware.languageOptions,
     rules: {
+      ...typeAware.rules,
       // Playwright fixtures that need no other fixture take an empty pattern.
       'no-empty-pattern': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

@@ -5,10 +5,13 @@ import { openOptions } from './support/fleet';
 import {
   allowPosition,
   clusterBadges,
+  drawings,
   latestPositions,
   mapPage,
   openMapTab,
   ownPositionMarker,
+  pixelsSouth,
+  shownZoom,
   visibleTileSources,
 } from './support/map';
 
@@ -34,12 +37,14 @@ test.describe('map', () => {
     await openMapTab(page);
     await expect(ownPositionMarker(page)).toHaveCount(1);
     await expect(mapPage(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
-    // Zoomed out far enough, the whole fleet gathers into clusters.
+    // Zoomed out far enough, the whole fleet gathers into clusters. Each turn of the wheel
+    // zooms out a few levels, and the layer draws again once the zoom has ended.
     const box = await mapPage(page).locator('.leaflet-container').boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let step = 0; step < 12; step += 1) {
+    while (!(await drawings(page)).at(-1)?.clusters) {
+      const drawnBefore = (await drawings(page)).length;
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(250);
+      await expect.poll(async () => (await drawings(page)).length).toBeGreaterThan(drawnBefore);
     }
     await expect(clusterBadges(page).first()).toBeVisible();
     expect(await trackingRequests(simulator)).toEqual(['']);
@@ -84,19 +89,20 @@ test.describe('map', () => {
   }) => {
     await simulator.freezeClock();
     const [vehicle] = await latestPositions(ACCOUNTS.allRights);
-    // Stand a little north of the vehicle so the own marker does not cover it.
-    await allowPosition(context, vehicle.latitude + 0.0015, vehicle.longitude);
+    // Stand north of the vehicle, far enough for the two markers not to be grouped.
+    const ownLatitude = vehicle.latitude + 0.005;
+    await allowPosition(context, ownLatitude, vehicle.longitude);
     await signIn(page, ACCOUNTS.allRights);
     await openMapTab(page);
     await expect(ownPositionMarker(page)).toHaveCount(1);
-    await page.waitForLoadState('networkidle');
-    const box = await mapPage(page).locator('.leaflet-container').boundingBox();
-    // The view is centred on the own position; the vehicle stands straight south of it.
+    await expect
+      .poll(async () => (await drawings(page)).at(-1)?.markers ?? 0)
+      .toBeGreaterThanOrEqual(2);
+    // The vehicle stands straight south of the point of the own marker.
+    const pin = (await ownPositionMarker(page).boundingBox())!;
+    const below = pixelsSouth(ownLatitude, vehicle.latitude, await shownZoom(page));
+    await page.mouse.click(pin.x + pin.width / 2, pin.y + pin.height + below);
     const popup = page.locator('ion-popover vehicle-popup');
-    for (let offset = 10; offset < box!.height / 2 && (await popup.count()) === 0; offset += 8) {
-      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2 + offset);
-      await page.waitForTimeout(150);
-    }
     await expect(popup.locator('vehicle-card')).toBeVisible();
     await popup.click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -154,10 +160,14 @@ test.describe('map', () => {
     await expect.poll(() => trackingRequests(simulator)).toEqual(['', 'customerId=40']);
     await expect(filterAction(page, 'page-map')).toHaveAttribute('aria-pressed', 'true');
 
-    // Back and forth without a change reloads nothing.
+    // Back and forth without a change reloads nothing. A reload would start on entering the
+    // tab, before a refresh asked for afterwards: once that refresh is done, only it has asked.
     await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Frota' }).click();
     await openMapTab(page);
-    await page.waitForTimeout(500);
-    expect(await trackingRequests(simulator)).toEqual(['', 'customerId=40']);
+    await openOptions(page, 'page-map');
+    await mapPage(page).getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(() => trackingRequests(simulator)).toHaveLength(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await trackingRequests(simulator)).toEqual(['', 'customerId=40', 'customerId=40']);
   });
 });

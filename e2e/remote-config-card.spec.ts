@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
-
 import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount } from './support/fleet';
 import {
-  CARD_SHOTS_DIR,
   FleetVehicle,
   RemoteConfigService,
   ServiceSetting,
@@ -15,15 +12,13 @@ import {
   expectNoDialog,
   hasSetting,
   settleRemoteConfigs,
-  shootCard,
   storedValue,
   toggleNamed,
 } from './support/remote-config';
 import { openRemoteTab, remoteCards } from './support/remote-configs';
+import { shoot } from './support/screenshots';
 import { Simulator } from './support/simulator';
 import { openDetailsFromFleet, requestsTo } from './support/vehicle-info';
-
-test.beforeAll(() => mkdirSync(CARD_SHOTS_DIR, { recursive: true }));
 
 const isSettled = (type: string) => (settings: ServiceSetting[]) =>
   hasSetting(settings, type, 'on') || hasSetting(settings, type, 'off');
@@ -64,7 +59,7 @@ test.describe('remote-configuration card', () => {
     const wasOn = await toggle.isChecked();
     const card = cardWithToggle(page, TOGGLE_LABELS.alarm);
     await expect(card).toContainText(wasOn ? 'Alarme Habilitado' : 'Alarme Desabilitado');
-    await shootCard(page, wasOn ? 'alarm-on' : 'alarm-off');
+    await shoot(page, wasOn ? 'alarm-on' : 'alarm-off');
     const box = await toggle.boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(44);
     expect(box!.width).toBeGreaterThanOrEqual(44);
@@ -74,11 +69,11 @@ test.describe('remote-configuration card', () => {
     await expect(dialog(page)).toContainText(
       `Confirma a ação de ${wasOn ? 'desabilitar' : 'habilitar'} os alarmes do veículo ${vehicle.name}?`,
     );
-    await shootCard(page, 'alarm-confirmation');
+    await shoot(page, 'alarm-confirmation');
     await answerDialog(page, 'Sim');
 
     await expect(dialog(page)).toContainText('Solicitação enviada com sucesso!');
-    await shootCard(page, 'alarm-sent');
+    await shoot(page, 'alarm-sent');
     await answerDialog(page, 'OK');
     await expectNoDialog(page);
 
@@ -88,7 +83,7 @@ test.describe('remote-configuration card', () => {
       wasOn ? 'Pendente: Desabilitar Alarme' : 'Pendente: Habilitar Alarme',
     );
     await expect(card).toContainText('Solicitado em');
-    await shootCard(page, 'alarm-pending');
+    await shoot(page, 'alarm-pending');
 
     expect(await remoteConfigPosts(simulator)).toHaveLength(1);
     await expect
@@ -111,20 +106,19 @@ test.describe('remote-configuration card', () => {
     const toggle = toggleNamed(page, TOGGLE_LABELS.block);
     await expect(toggle).toBeEnabled();
     const wasOn = await toggle.isChecked();
-    await shootCard(page, wasOn ? 'block-on' : 'block-off');
+    await shoot(page, wasOn ? 'block-on' : 'block-off');
     await toggle.click();
     await expect(dialog(page)).toContainText('Bloqueio Total');
     await expect(dialog(page)).toContainText(
       `Confirma a ação de ${wasOn ? 'desbloquear' : 'bloquear'} o veículo ${vehicle.name}?`,
     );
-    await shootCard(page, 'block-confirmation');
+    await shoot(page, 'block-confirmation');
     await answerDialog(page, 'Não');
 
     await expectNoDialog(page);
+    // Turning the toggle back is the last thing the answer does: nothing is sent after it.
     await expect(toggle).toBeChecked({ checked: wasOn });
     await expect(toggle).toBeEnabled();
-    await page.waitForTimeout(300);
-    await expectNoDialog(page);
     expect(await remoteConfigPosts(simulator)).toEqual([]);
   });
 
@@ -146,7 +140,7 @@ test.describe('remote-configuration card', () => {
 
     await expect(dialog(page)).toContainText('Falha simulada: o serviço respondeu 503.');
     await expect(toggle).toBeChecked({ checked: !wasOn });
-    await shootCard(page, 'alarm-refused');
+    await shoot(page, 'alarm-refused');
     await answerDialog(page, 'OK');
 
     await expectNoDialog(page);
@@ -179,7 +173,7 @@ test.describe('remote-configuration card', () => {
     await expect(card).toContainText('Exigir identificação do usuário ao utilizar o veículo.');
     await expect(ignitionToggle).toHaveCount(0);
     await card.scrollIntoViewIfNeeded();
-    await shootCard(page, 'driver-id-off');
+    await shoot(page, 'driver-id-off');
 
     await driverToggle.click();
     await expect(dialog(page)).toContainText('Exigir Identificação do Motorista');
@@ -188,7 +182,7 @@ test.describe('remote-configuration card', () => {
     );
     await expect(card).toContainText('Exigir identificação do usuário para ligar o veículo.');
     await expect(card).toContainText(/Bloqueio Ignição (Habilitado|Desabilitado)/);
-    await shootCard(page, 'driver-id-confirmation');
+    await shoot(page, 'driver-id-confirmation');
     await answerDialog(page, 'Sim');
     await expect(dialog(page)).toContainText('Solicitação enviada com sucesso!');
     await answerDialog(page, 'OK');
@@ -198,7 +192,7 @@ test.describe('remote-configuration card', () => {
     await expect(driverToggle).toBeChecked();
     await expect(card).toContainText('Pendente: Identificação do Motorista Habilitado');
     await expect(ignitionToggle).toBeEnabled();
-    await shootCard(page, 'driver-id-pending-with-ignition');
+    await shoot(page, 'driver-id-pending-with-ignition');
 
     // The ignition block is changed from the same card.
     const ignitionWasOn = await ignitionToggle.isChecked();
@@ -215,7 +209,7 @@ test.describe('remote-configuration card', () => {
         ? 'Pendente: Bloqueio Ignição Desabilitado'
         : 'Pendente: Bloqueio Ignição Habilitado',
     );
-    await shootCard(page, 'ignition-pending');
+    await shoot(page, 'ignition-pending');
     expect(await remoteConfigPosts(simulator)).toHaveLength(2);
   });
 
@@ -242,7 +236,7 @@ test.describe('remote-configuration card', () => {
     await expect(card).toContainText('Não enviado');
     await expect(card).toContainText('Expirou o tempo limite em');
     await expect(card).not.toContainText('Aplicado em');
-    await shootCard(page, 'alarm-expired');
+    await shoot(page, 'alarm-expired');
 
     await openRemoteTab(page);
     await page
@@ -253,6 +247,6 @@ test.describe('remote-configuration card', () => {
     await expect(listed).toContainText('Não enviado');
     await expect(listed).toContainText(ACCOUNTS.allRights.login);
     await expect(listed.locator('ion-toggle')).toHaveCount(0);
-    await shootCard(page, 'history-with-vehicle-and-user');
+    await shoot(page, 'history-with-vehicle-and-user');
   });
 });

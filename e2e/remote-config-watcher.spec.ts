@@ -1,5 +1,3 @@
-import { Page } from '@playwright/test';
-
 import { ACCOUNTS } from './support/accounts';
 import { chooseCustomer, customerLevel, filterAction } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
@@ -14,8 +12,8 @@ import {
   switchAlarm,
   toasts,
 } from './support/remote-config-watcher';
+import { shoot } from './support/screenshots';
 
-const SHOTS_DIR = '/tmp/shots-watcher';
 const COROLLA: RemoteVehicle = { id: 506, plate: 'AMY-9324', name: 'Toyota Corolla XEi #267' };
 const COROLLA_ALARM_KEY = 'RemoteConfig_506_2';
 
@@ -23,12 +21,6 @@ const received = (action: string) =>
   `A solicitação de ${action} foi recebida com sucesso pelo veículo ${COROLLA.name}`;
 const expired = (action: string) =>
   `A solicitação de ${action} não foi recebida pelo veículo ${COROLLA.name}: tempo limite expirado`;
-
-/** A picture of the screen once the notice has finished coming in. */
-async function takeShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
-}
 
 test.describe('completion watcher', () => {
   test.beforeEach(async ({ page, simulator }) => {
@@ -46,7 +38,6 @@ test.describe('completion watcher', () => {
 
     // Still pending at the first run: nothing to tell. The run asks about every customer.
     expect(await passWatcherPeriod(page)).toBe('');
-    await page.waitForTimeout(500);
     await expect(toasts(page)).toHaveCount(0);
     expect(await rememberedKeys(page)).toEqual([COROLLA_ALARM_KEY]);
 
@@ -54,7 +45,7 @@ test.describe('completion watcher', () => {
     await passWatcherPeriod(page);
     await expect(toasts(page)).toHaveCount(1);
     await expect(toasts(page)).toContainText(received(firstAction));
-    await takeShot(page, 'received');
+    await shoot(page, 'received');
     expect(await rememberedKeys(page)).toEqual([]);
 
     // A later tab screen takes the place of the first one; the watcher is the same one.
@@ -62,8 +53,8 @@ test.describe('completion watcher', () => {
     const secondAction = await switchAlarm(page, COROLLA);
     expect(secondAction).not.toBe(firstAction);
     await passWatcherPeriod(page);
-    await page.waitForTimeout(500);
     await expect(toasts(page)).toHaveCount(0);
+    expect(await rememberedKeys(page)).toEqual([COROLLA_ALARM_KEY]);
 
     await settleRequests('done');
     const queries: string[] = [];
@@ -72,7 +63,6 @@ test.describe('completion watcher', () => {
     });
     await passWatcherPeriod(page);
     await expect(toasts(page)).toContainText(received(secondAction));
-    await page.waitForTimeout(500);
     await expect(toasts(page)).toHaveCount(1);
     expect(queries).toHaveLength(1);
   });
@@ -85,7 +75,7 @@ test.describe('completion watcher', () => {
     await passWatcherPeriod(page);
     await expect(toasts(page)).toHaveCount(1);
     await expect(toasts(page)).toContainText(expired(action));
-    await takeShot(page, 'expired');
+    await shoot(page, 'expired');
     expect(await rememberedKeys(page)).toEqual([]);
   });
 
@@ -102,7 +92,6 @@ test.describe('completion watcher', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     expect(await passWatcherPeriod(page)).toBe('');
-    await page.waitForTimeout(500);
     await expect(toasts(page)).toHaveCount(0);
     expect(await rememberedKeys(page)).toEqual([COROLLA_ALARM_KEY]);
 

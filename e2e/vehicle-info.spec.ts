@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-
 import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount } from './support/fleet';
 import { allowPosition } from './support/map';
+import { shoot } from './support/screenshots';
 import {
   alertDialog,
   closeAlert,
@@ -15,16 +14,12 @@ import {
   pullDetailsToRefresh,
   remoteConfigCards,
   requestsTo,
-  SHOTS_DIR,
-  shoot,
   submitTicketForm,
   ticketForm,
 } from './support/vehicle-info';
 
 const PHONE_MESSAGE =
   'Número de telefone deve conter apenas números, prefixados pelo DDD. Exemplo: 51912345678';
-
-test.beforeAll(() => mkdirSync(SHOTS_DIR, { recursive: true }));
 
 test.describe('vehicle information', () => {
   test('a user without remote configuration rights sees only the vehicle, and nothing is asked for it', async ({

@@ -2,6 +2,7 @@ import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount, openOptions } from './support/fleet';
 import { allowPosition, openMapTab } from './support/map';
+import { shoot } from './support/screenshots';
 import {
   alertDialog,
   closeAlert,
@@ -14,7 +15,6 @@ import {
   searchPage,
   searchAndWait,
   searchQueries,
-  shoot,
 } from './support/vehicle-search';
 
 const TOO_SHORT = 'Busca deve conter ao menos 3 caracteres, sem espaços à esquerda e à direita';

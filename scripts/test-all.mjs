@@ -3,6 +3,10 @@ import { run } from './run.mjs';
 
 const npx = 'npx';
 run('Lint', 'npm', ['run', '--silent', 'lint']);
+// The app's own files are type-checked by its build and unit tests; these have no build of their own.
+for (const project of ['server', 'bench', 'e2e']) {
+  run(`Type check (${project})`, npx, ['tsc', '--noEmit', '-p', project]);
+}
 run('Unit tests (app)', npx, ['ng', 'test', '--watch=false']);
 run('Unit tests (simulator)', npx, ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 run('End-to-end tests', 'node', ['scripts/e2e.mjs']);

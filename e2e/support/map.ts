@@ -48,3 +48,45 @@ export async function visibleTileSources(page: Page): Promise<string[]> {
     .locator('img.leaflet-tile-loaded')
     .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src).sort());
 }
+
+/** The zoom level of the tiles on show, read from their address (`/tiles/{z}/{x}/{y}.png`). */
+export async function shownZoom(page: Page): Promise<number> {
+  await expect.poll(() => visibleTileSources(page)).not.toEqual([]);
+  const zooms = new Set(
+    (await visibleTileSources(page)).map((source) =>
+      Number(new URL(source).pathname.split('/').at(-3)),
+    ),
+  );
+  if (zooms.size !== 1) throw new Error(`tiles of several zoom levels on show: ${[...zooms]}`);
+  return [...zooms][0];
+}
+
+export interface DrawnCount {
+  clusters: number;
+  markers: number;
+}
+
+/**
+ * The drawings of the clustering layer so far, as it marks them on the page's timeline: one
+ * after every move or zoom of the map, every new index and every clearing.
+ */
+export async function drawings(page: Page): Promise<DrawnCount[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByName('map-cluster:drawn')
+      .map((entry) => (entry as PerformanceMark).detail as DrawnCount),
+  );
+}
+
+/**
+ * How many CSS pixels further down the screen `latitude` lies than `fromLatitude` at that zoom
+ * (Web Mercator with 256-pixel tiles, as the map draws it).
+ */
+export function pixelsSouth(fromLatitude: number, latitude: number, zoom: number): number {
+  const mercatorY = (degrees: number) => {
+    const radians = (degrees * Math.PI) / 180;
+    const fraction = (1 - Math.log(Math.tan(radians) + 1 / Math.cos(radians)) / Math.PI) / 2;
+    return fraction * 256 * 2 ** zoom;
+  };
+  return mercatorY(latitude) - mercatorY(fromLatitude);
+}

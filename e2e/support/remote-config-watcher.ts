@@ -21,7 +21,8 @@ const REMOTE_CONFIG_PATH = '/1.3/services/remote-config';
 
 /**
  * Lets the watcher's period pass on the page's clock (installed before the app loaded) and
- * waits until that run has asked the service; answers the query string it sent.
+ * waits until the whole answer to that run's question has reached the page, so that a notice
+ * the run would give is on its way; answers the query string it sent.
  */
 export async function passWatcherPeriod(page: Page): Promise<string> {
   const check = page.waitForRequest(
@@ -32,7 +33,7 @@ export async function passWatcherPeriod(page: Page): Promise<string> {
   );
   await page.clock.fastForward(WATCHER_PERIOD_MS);
   const sent = await check;
-  await sent.response();
+  await (await sent.response())?.finished();
   return new URL(sent.url()).search;
 }
 

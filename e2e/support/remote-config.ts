@@ -3,8 +3,6 @@ import { APIRequestContext, Locator, Page, expect, request } from '@playwright/t
 import { DemoAccount } from './accounts';
 import { SIMULATOR_URL } from './simulator';
 
-export const CARD_SHOTS_DIR = '/tmp/shots-card';
-
 export const TOGGLE_LABELS = {
   alarm: 'Alarme do veículo',
   block: 'Bloqueio total do veículo',
@@ -139,12 +137,6 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
-}
-
-export async function shootCard(page: Page, name: string): Promise<void> {
-  // Let overlays and toggles finish moving so the picture shows the screen at rest.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${CARD_SHOTS_DIR}/${name}.png` });
 }
 
 /** Resolves every pending request at the simulator with the given outcome; answers how many. */

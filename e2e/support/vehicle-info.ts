@@ -4,8 +4,6 @@ import { DemoAccount } from './accounts';
 import { fleetCards } from './fleet';
 import { LoggedRequest, Simulator, SIMULATOR_URL } from './simulator';
 
-export const SHOTS_DIR = '/tmp/shots-info';
-
 export const details = (page: Page): Locator => page.locator('page-vehicle-info');
 export const detailsSpinner = (page: Page): Locator =>
   details(page).getByText('Consultando estado de configuração remota...');
@@ -157,12 +155,6 @@ export async function closeAlert(page: Page, expectedMessage: string): Promise<v
   await expect(alertDialog(page)).toContainText(expectedMessage);
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
-}
-
-export async function shoot(page: Page, name: string): Promise<void> {
-  // Let transitions and fonts settle so the picture shows the screen at rest.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
 }
 
 /** Starts the refresher as a finished pull does, for where the drag itself cannot be made. */

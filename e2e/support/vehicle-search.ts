@@ -3,8 +3,6 @@ import { expect, Page } from '@playwright/test';
 import { openOptions } from './fleet';
 import { LoggedRequest, Simulator } from './simulator';
 
-export const SEARCH_SHOTS_DIR = '/tmp/shots-search';
-
 /** The search screen on top of the stack; a popped one may linger while it slides away. */
 export const searchPage = (page: Page) =>
   page.locator('page-vehicle-search:not(.ion-page-hidden)').last();
@@ -62,10 +60,4 @@ export async function searchQueries(simulator: Simulator): Promise<string[]> {
   return requests
     .filter((request) => request.path.endsWith('/vehicles'))
     .map((request) => request.query);
-}
-
-export async function shoot(page: Page, name: string): Promise<void> {
-  // Let transitions and fonts settle so the picture shows the screen at rest.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SEARCH_SHOTS_DIR}/${name}.png` });
 }

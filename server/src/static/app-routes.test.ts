@@ -48,9 +48,11 @@ describe('serving the built app', () => {
 
 describe('without a built app', () => {
   it('says at the root how to build it', async () => {
-    const api = await ApiHarness.create({ staticDir: join(tmpdir(), 'movarel-nao-existe') });
+    const parent = mkdtempSync(join(tmpdir(), 'movarel-sem-app-'));
+    const api = await ApiHarness.create({ staticDir: join(parent, 'browser') });
     const response = await api.app.inject({ method: 'GET', url: '/' });
     await api.close();
+    rmSync(parent, { recursive: true });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('npm run build');
   });

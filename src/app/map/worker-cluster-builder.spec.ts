@@ -1,4 +1,5 @@
 import { ClusterIndex, ClusterIndexOptions, PackedPoints } from './cluster-index';
+import { ClusterMessage } from './cluster-index-protocol';
 import { ClusterIndexReader } from './cluster-index-reader';
 import { InProcessWorker } from './testing/in-process-worker';
 import { WorkerClusterBuilder } from './worker-cluster-builder';
@@ -74,8 +75,14 @@ describe('WorkerClusterBuilder', () => {
 
   it('hands nothing more to an index once it has been cleared', async () => {
     const index = await builder.build(fleet(), OPTIONS, 1);
+    // The worker's next turn is already due when the clearing is sent: its levels still come.
+    const laterLevels = new Promise<void>((resolve) =>
+      worker.addEventListener('message', (event) => {
+        if ((event as MessageEvent<ClusterMessage>).data.kind === 'levels') resolve();
+      }),
+    );
     builder.clear();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await laterLevels;
 
     expect(worker.requests).toEqual(['build', 'clear']);
     expect(index.readyFromZoom).toBe(15);

@@ -85,13 +85,12 @@ describe('LocalSearchProvider', () => {
       expect(store.entries.get(KEY)).toEqual([]);
     });
 
-    // The test runner fails the run on a rejection that nobody handles.
-    it('reports nothing and leaves no rejection behind when the write fails', async () => {
+    // The test runner fails the run on a rejection that nobody handles, whenever it comes.
+    it('reports nothing and leaves no rejection behind when the write fails', () => {
       const failingStore = {
         set: () => Promise.reject(new Error('disk full')),
       } as unknown as KeyValueStore;
       expect(provider(failingStore).update(['abc12'])).toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
   });
 });
