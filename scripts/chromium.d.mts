@@ -1,2 +1,5 @@
-/** The path of the system's Chromium; throws with what to install when there is none. */
-export function findChromium(): string;
+/**
+ * The path of the system's Chromium; without one it installs the distribution's package first,
+ * unless `install` is false.
+ */
+export function findChromium(options?: { install?: boolean }): string;
