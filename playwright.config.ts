@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { PHONE_CONTEXT } from './e2e/support/phone-context';
+
 const port = process.env['E2E_PORT'] ?? '8799';
 // The system's Chromium; the test tools never download a browser of their own.
 const executablePath = process.env['CHROMIUM_PATH'];
@@ -21,12 +23,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${port}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    ...PHONE_CONTEXT,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -3,3 +3,6 @@
  * unless `install` is false.
  */
 export function findChromium(options?: { install?: boolean }): string;
+
+/** `findChromium()` for a command: without a browser it says why and ends the process. */
+export function findChromiumOrExit(): string;

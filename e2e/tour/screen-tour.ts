@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../../scripts/chromium.mjs';
+import { PHONE_CONTEXT } from '../support/phone-context';
 import { FleetReader } from './fleet-reader';
 import { SCENES, type Scene } from './scenes';
 import { screenFileName, type ColorScheme, type ScreenName } from './screens';
@@ -76,12 +77,7 @@ async function runScene(
   await simulator.reset();
   const context = await browser.newContext({
     baseURL: simulator.origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    ...PHONE_CONTEXT,
     colorScheme: scheme,
     ...(scene.geolocation ? { permissions: ['geolocation'], geolocation: scene.geolocation } : {}),
   });
