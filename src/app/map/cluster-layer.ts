@@ -1,11 +1,25 @@
 import L from 'leaflet';
 
 import { ClusterBadge } from './cluster-badge';
-import { BoundingBox, ClusterIndex, ClusterIndexBuilder, ClusterView } from './cluster-index';
+import type { ServiceRequest } from '../core/services/request-provider';
+import {
+  BoundingBox,
+  ClusterIndex,
+  ClusterIndexBuilder,
+  ClusterIndexOptions,
+  ClusterView,
+} from './cluster-index';
 import { ClusterIndexKeeper } from './cluster-index-keeper';
 import { ClusterMember } from './cluster-member';
-import { spotListElement } from './cluster-spot-list';
+import { SpotListItem, spotListElement } from './cluster-spot-list';
+import { FleetClusters } from './fleet-clusters';
+import { TrackedVehicle } from './fleet-index';
+import { FleetLoadAnswer } from './fleet-protocol';
+import { FleetSource } from './fleet-source';
+import { DRAWN_MARK, INDEX_COMPLETE_MARK, INDEX_READY_MARK, mark } from './map-marks';
 import { WorkerClusterBuilder } from './worker-cluster-builder';
+
+export { DRAWN_MARK, INDEX_COMPLETE_MARK, INDEX_READY_MARK } from './map-marks';
 
 export interface ClusterLayerOptions {
   /** How close, in screen pixels, markers are grouped; 80 unless told. */
@@ -18,6 +32,10 @@ export interface ClusterLayerOptions {
   workerThreshold?: number;
   /** Starts a builder on another thread, or answers nothing where none can run. */
   startWorkerBuilder?: () => ClusterIndexBuilder | undefined;
+  /** Starts the tracked fleet's source, when a fleet is first loaded; in a worker unless told. */
+  startFleetSource?: () => FleetSource;
+  /** Makes the marker of a vehicle of the tracked fleet; a circle marker unless told. */
+  createFleetMarker?: (identifier: number, position: L.LatLng) => L.CircleMarker;
 }
 
 /** What the layer draws at the moment. */
@@ -25,13 +43,6 @@ export interface DrawnCount {
   clusters: number;
   markers: number;
 }
-
-/** A rebuilt index is in use: it answers for the zoom level shown and those above it. */
-export const INDEX_READY_MARK = 'map-cluster:index-ready';
-/** The index in use has all its zoom levels. */
-export const INDEX_COMPLETE_MARK = 'map-cluster:index-complete';
-/** The view has been drawn, after a move, a new index or a clearing. */
-export const DRAWN_MARK = 'map-cluster:drawn';
 
 const DEFAULT_RADIUS_PX = 80;
 const DEFAULT_MAX_ZOOM = 18;
@@ -56,6 +67,11 @@ export class ClusterLayer extends L.Layer {
   private readonly _fixedMaxZoom?: number;
   private readonly _margin: number;
   private readonly _keeper: ClusterIndexKeeper;
+  private readonly _startFleetSource: () => FleetSource;
+  private readonly _createFleetMarker: (identifier: number, position: L.LatLng) => L.CircleMarker;
+  /** The tracked fleet, from its first load on. */
+  private _fleet?: FleetClusters;
+  private readonly _fleetGroup = L.layerGroup();
 
   // Leaflet keeps its own `_map` on every layer.
   private _hostMap?: L.Map;
@@ -75,27 +91,63 @@ export class ClusterLayer extends L.Layer {
     this._radius = options.radius ?? DEFAULT_RADIUS_PX;
     this._fixedMaxZoom = options.maxZoom;
     this._margin = options.margin ?? 0.5;
+    this._startFleetSource = options.startFleetSource ?? (() => FleetSource.start());
+    this._createFleetMarker =
+      options.createFleetMarker ?? ((_, position) => L.circleMarker(position));
     this._keeper = new ClusterIndexKeeper({
       workerThreshold: options.workerThreshold ?? DEFAULT_WORKER_THRESHOLD,
       startWorkerBuilder: options.startWorkerBuilder ?? (() => WorkerClusterBuilder.start()),
-      indexOptions: () => ({
-        radius: this._radius,
-        extent: TILE_EXTENT,
-        maxZoom: this._fixedMaxZoom ?? this._lastMapZoom(),
-        firstZoom: this._hostMap && this._isMapReady ? this._hostMap.getZoom() : 0,
-      }),
+      indexOptions: () => this._indexOptions(),
       onIndex: (index) => this._onIndex(index),
       onStateChange: () => this._notifyIfSettled(),
     });
   }
 
-  /** The clusters and single markers drawn at the moment. */
+  /** The clusters and single markers drawn at the moment, the tracked fleet's included. */
   get drawnCount(): DrawnCount {
-    return { clusters: this._badges.length, markers: this._drawnMembers.size };
+    const fleet = this._fleet?.drawnCount ?? { clusters: 0, markers: 0 };
+    return {
+      clusters: this._badges.length + fleet.clusters,
+      markers: this._drawnMembers.size + fleet.markers,
+    };
   }
 
+  /** The members pinned on the page and the vehicles of the tracked fleet. */
   get memberCount(): number {
-    return this._keeper.members.size;
+    return this._keeper.members.size + (this._fleet?.count ?? 0);
+  }
+
+  /**
+   * Loads the latest positions of a fleet with `request`, read and indexed off the page, and
+   * shows them in place of the fleet shown so far; `excluded` identifiers are left out.
+   */
+  loadFleet(
+    request: ServiceRequest,
+    excluded: number[],
+    onVehicleTap: (vehicle: TrackedVehicle) => void,
+  ): Promise<FleetLoadAnswer> {
+    const map = this._hostMap;
+    const queries =
+      map && this._isMapReady ? this._fleetClusters().queriesFor(map, this._margin) : [];
+    return this._fleetClusters().load(
+      request,
+      excluded,
+      this._indexOptions(),
+      queries,
+      onVehicleTap,
+    );
+  }
+
+  /** Takes the tracked fleet off the map. */
+  clearFleet(): void {
+    if (!this._fleet) return;
+    this._fleet.clear();
+    this._requestDraw();
+  }
+
+  /** The marker of a vehicle of the tracked fleet, while it is drawn. */
+  fleetMarker(identifier: number): L.CircleMarker | undefined {
+    return this._fleet?.marker(identifier);
   }
 
   /** Resolves once the index holds every change made so far and the view is drawn from it. */
@@ -127,9 +179,11 @@ export class ClusterLayer extends L.Layer {
     this._notifyIfSettled();
   }
 
-  /** Lets go of the index's thread; the layer draws nothing afterwards. */
+  /** Lets go of the index's thread and the fleet's; the layer draws nothing afterwards. */
   dispose(): void {
     this.clearMembers();
+    this._fleet?.dispose();
+    this._fleet = undefined;
     this._hostMap?.removeLayer(this);
     this._keeper.dispose();
   }
@@ -137,6 +191,7 @@ export class ClusterLayer extends L.Layer {
   override onAdd(map: L.Map): this {
     this._hostMap = map;
     this._drawn.addTo(map);
+    this._fleetGroup.addTo(map);
     map.whenReady(() => {
       if (this._hostMap !== map) return;
       this._isMapReady = true;
@@ -150,6 +205,7 @@ export class ClusterLayer extends L.Layer {
   override onRemove(map: L.Map): this {
     this._closeSpotList();
     map.removeLayer(this._drawn);
+    map.removeLayer(this._fleetGroup);
     this._hostMap = undefined;
     this._isMapReady = false;
     this._isViewWaiting = false;
@@ -159,6 +215,30 @@ export class ClusterLayer extends L.Layer {
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return { moveend: this._requestDraw, zoomend: this._requestDraw };
+  }
+
+  private _indexOptions(): ClusterIndexOptions {
+    return {
+      radius: this._radius,
+      extent: TILE_EXTENT,
+      maxZoom: this._fixedMaxZoom ?? this._lastMapZoom(),
+      firstZoom: this._hostMap && this._isMapReady ? this._hostMap.getZoom() : 0,
+    };
+  }
+
+  private _fleetClusters(): FleetClusters {
+    return (this._fleet ??= new FleetClusters({
+      source: this._startFleetSource(),
+      group: this._fleetGroup,
+      createBadge: () => new ClusterBadge((tapped) => void this._onFleetBadgeTapped(tapped)),
+      createMarker: (identifier, position) => {
+        const marker = this._createFleetMarker(identifier, position);
+        marker.on('click', () => void this._fleet?.tapVehicle(identifier));
+        return marker;
+      },
+      requestDraw: () => this._requestDraw(),
+      onStateChange: () => this._notifyIfSettled(),
+    }));
   }
 
   private _lastMapZoom(): number {
@@ -200,15 +280,14 @@ export class ClusterLayer extends L.Layer {
     if (!map || !this._isMapReady) return;
     if (!index) {
       this._showView(EMPTY_VIEW);
-      return;
-    }
-    const zoom = map.getZoom();
-    if (Math.floor(zoom) < index.readyFromZoom) {
+    } else if (Math.floor(map.getZoom()) < index.readyFromZoom) {
       // What is drawn stays until the index has this zoom level.
       this._isViewWaiting = true;
-      return;
+    } else {
+      this._showView(index.query(this._visibleBox(map), map.getZoom()));
     }
-    this._showView(index.query(this._visibleBox(map), zoom));
+    const isFleetDrawn = this._fleet?.draw(map, this._margin) ?? true;
+    if (!this._isViewWaiting && isFleetDrawn) mark(DRAWN_MARK, this.drawnCount);
   }
 
   private _visibleBox(map: L.Map): BoundingBox {
@@ -252,7 +331,6 @@ export class ClusterLayer extends L.Layer {
       if (!this._drawnMembers.has(key)) this._drawn.addLayer(member.marker());
     }
     this._drawnMembers = nextMembers;
-    mark(DRAWN_MARK, this.drawnCount);
   }
 
   /** Zooms to where the cluster splits; where no zoom level splits it, lists its markers. */
@@ -273,22 +351,50 @@ export class ClusterLayer extends L.Layer {
         (member): member is ClusterMember => member !== undefined,
       );
       const total = keys.length < SPOT_LIST_LIMIT ? members.length : count;
-      this._openSpotList(map, position, members, total);
+      this._openSpotList(map, position, members, total, (member, event) =>
+        this._activateFromList(map, member, event),
+      );
     } catch {
       // The badge still showed a cluster of an index replaced since; the new one is drawn next.
     }
   }
 
-  private _openSpotList(
+  /** Zooms to where the fleet's cluster splits; where no zoom level splits it, lists its vehicles. */
+  private async _onFleetBadgeTapped(badge: ClusterBadge): Promise<void> {
+    const map = this._hostMap;
+    const fleet = this._fleet;
+    if (!map || !fleet) return;
+    const { count, position } = badge;
+    const lastZoom = this._lastMapZoom();
+    const expansionZoom = await fleet.expansionZoom(badge);
+    // A cluster of a fleet replaced since, or a map gone meanwhile: the new view is drawn next.
+    if (expansionZoom === null || this._hostMap !== map) return;
+    if (expansionZoom <= lastZoom && map.getZoom() < lastZoom) {
+      map.setView(position, expansionZoom);
+      return;
+    }
+    const identifiers = await fleet.leafIdentifiers(badge, SPOT_LIST_LIMIT);
+    if (!identifiers || this._hostMap !== map) return;
+    const vehicles = Array.from(identifiers, (identifier) => ({
+      identifier,
+      label: `Veículo ${identifier}`,
+    }));
+    const total = identifiers.length < SPOT_LIST_LIMIT ? identifiers.length : count;
+    this._openSpotList(map, position, vehicles, total, (vehicle) => {
+      this._closeSpotList();
+      void fleet.tapVehicle(vehicle.identifier);
+    });
+  }
+
+  private _openSpotList<T extends SpotListItem>(
     map: L.Map,
     position: L.LatLng,
-    members: ClusterMember[],
+    items: readonly T[],
     total: number,
+    onPick: (item: T, event: MouseEvent) => void,
   ): void {
     this._closeSpotList();
-    const content = spotListElement(members, total, (member, event) =>
-      this._activateFromList(map, member, event),
-    );
+    const content = spotListElement(items, total, onPick);
     this._spotList = L.popup({ maxHeight: 280, className: 'map-spot-list-popup' })
       .setLatLng(position)
       .setContent(content)
@@ -319,16 +425,14 @@ export class ClusterLayer extends L.Layer {
   }
 
   private _notifyIfSettled(): void {
-    const isSettled = this._keeper.isCurrent && !this._isViewWaiting && !this._isDrawScheduled;
+    const isSettled =
+      this._keeper.isCurrent &&
+      !this._isViewWaiting &&
+      !this._isDrawScheduled &&
+      (this._fleet?.isSettled ?? true);
     if (!isSettled || this._settledWaiters.length === 0) return;
     const waiters = this._settledWaiters;
     this._settledWaiters = [];
     for (const resolve of waiters) resolve();
-  }
-}
-
-function mark(name: string, detail: unknown): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-    performance.mark(name, { detail });
   }
 }

@@ -1,4 +1,7 @@
-import { ClusterMember } from './cluster-member';
+/** One entry of the list: a marker, or a vehicle of the tracked fleet. */
+export interface SpotListItem {
+  readonly label: string;
+}
 
 const wholeCount = new Intl.NumberFormat('pt-BR');
 
@@ -6,10 +9,10 @@ const wholeCount = new Intl.NumberFormat('pt-BR');
  * The content of the popup that lists the markers standing on one spot, which no zoom level
  * separates: one button per marker, named as text.
  */
-export function spotListElement(
-  members: readonly ClusterMember[],
+export function spotListElement<T extends SpotListItem>(
+  members: readonly T[],
   total: number,
-  onPick: (member: ClusterMember, event: MouseEvent) => void,
+  onPick: (member: T, event: MouseEvent) => void,
 ): HTMLElement {
   const container = document.createElement('div');
   container.className = 'map-spot-list';

@@ -1,8 +1,12 @@
 import L from 'leaflet';
 
 import { Location } from '../core/model/location';
+import { Vehicle } from '../core/model/vehicle';
 import { DevicePosition } from '../core/platform/device-position';
+import type { ServiceRequest } from '../core/services/request-provider';
 import { ClusterLayer, ClusterLayerOptions } from './cluster-layer';
+import { TrackedVehicle } from './fleet-index';
+import { FleetLoadAnswer } from './fleet-protocol';
 import { loadMapStylesheet } from './map-stylesheet';
 import { TILE_ATTRIBUTION, tileUrlTemplate } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
@@ -44,7 +48,11 @@ export class MapAdapter {
     private readonly tileServerUrl: string,
     clusterOptions: ClusterLayerOptions = {},
   ) {
-    this._clusterLayer = new ClusterLayer(clusterOptions);
+    this._clusterLayer = new ClusterLayer({
+      createFleetMarker: (_, position) =>
+        L.circleMarker(position, { renderer: this._circleRenderer, fillOpacity: 0.4 }),
+      ...clusterOptions,
+    });
   }
 
   /** The clustering layer, for reading what it draws. */
@@ -95,6 +103,28 @@ export class MapAdapter {
     this._continuePinning(PINNING_TURN_MS);
   }
 
+  /**
+   * Shows the fleet whose latest positions `request` asks for, in place of the fleet shown so
+   * far: the answer is read and indexed off the page, and a vehicle that stays keeps its marker,
+   * moved to its new position. Identifiers pinned on this map, and the `reserved` ones, are left
+   * out of the fleet, as pinning skips identifiers already there. A tap on a vehicle hands its
+   * record to `onTap`.
+   */
+  showTrackedFleet(
+    request: ServiceRequest,
+    onTap: (vehicle: Vehicle) => void,
+    reserved: readonly number[] = [],
+  ): Promise<FleetLoadAnswer> {
+    this._finishPinning();
+    const excluded = [...new Set([...this._addedMarkers.keys(), ...reserved])];
+    return this._clusterLayer.loadFleet(request, excluded, (tracked) => onTap(vehicleOf(tracked)));
+  }
+
+  /** Takes the tracked fleet off the map; what was pinned stays. */
+  clearTrackedFleet(): void {
+    this._clusterLayer.clearFleet();
+  }
+
   /** Resolves once everything pinned so far is indexed and the view drawn from it. */
   async whenIndexed(): Promise<void> {
     if (this._pinningRuns.length > 0) {
@@ -116,16 +146,20 @@ export class MapAdapter {
     }
   }
 
-  /** Takes every marker off the map in one go; every identifier can be pinned again. */
+  /** Takes every marker off the map in one go, the tracked fleet's too; every identifier can be pinned again. */
   clearAllMarkers(): void {
     this._stopPinning();
     this._clusterLayer.clearMembers();
+    this._clusterLayer.clearFleet();
     this._addedMarkers.clear();
   }
 
+  /** A pinned marker, or the marker of a vehicle of the tracked fleet while it is drawn. */
   findMarkerWithIdentifier(identifier: number): PinnedMarker | undefined {
     this._finishPinning();
-    return this._addedMarkers.get(identifier)?.marker();
+    return (
+      this._addedMarkers.get(identifier)?.marker() ?? this._clusterLayer.fleetMarker(identifier)
+    );
   }
 
   /** Measures the map's element again, once the screen that holds it has its size. */
@@ -195,4 +229,11 @@ export class MapAdapter {
 /** A marker needs a place on the earth; one without would break the whole index. */
 function hasUsableCoordinate({ coordinate }: MarkerAttributes): boolean {
   return Number.isFinite(coordinate?.latitude) && Number.isFinite(coordinate?.longitude);
+}
+
+function vehicleOf({ identifier, latitude, longitude }: TrackedVehicle): Vehicle {
+  const vehicle = new Vehicle();
+  vehicle.identifier = identifier;
+  vehicle.location = new Location(latitude, longitude);
+  return vehicle;
 }

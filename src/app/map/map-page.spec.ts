@@ -15,7 +15,7 @@ import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { MapInjector } from './map-injector';
 import { MapPage } from './map-page';
 import { RecordingMapper } from './testing/recording-mapper';
-import { TrackingProvider } from './tracking-provider';
+import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,9 +26,13 @@ function vehicleAt(identifier: number, latitude: number, longitude: number): Veh
   return vehicle;
 }
 
+const TRACKING_REQUEST = { url: 'https://fleet.test/1.3/tracking/latest', headers: {} };
+const FLEET_CALL = `fleet ${TRACKING_REQUEST.url} reserving 0`;
+
 describe('MapPage', () => {
   let mapper: RecordingMapper;
-  let tracked: Promise<Vehicle[]>;
+  /** What the tracking provider does with the loader it is given. */
+  let tracked: (load: LatestTrackingLoader) => Promise<boolean>;
   let alerts: string[];
   let popovers: unknown[];
   let logged: string[];
@@ -45,7 +49,10 @@ describe('MapPage', () => {
         { provide: MapInjector, useValue: { resolveMapper: () => mapper } },
         { provide: DEVICE_POSITION, useValue: {} },
         { provide: DIAGNOSTIC_LOG, useValue: { error: (message: string) => logged.push(message) } },
-        { provide: TrackingProvider, useValue: { trackAllVehicles: () => tracked } },
+        {
+          provide: TrackingProvider,
+          useValue: { trackAllVehicles: (load: LatestTrackingLoader) => tracked(load) },
+        },
         {
           provide: MonitoringProvider,
           useValue: { monitorSpecificVehicle: async () => tappedVehicle },
@@ -88,7 +95,7 @@ describe('MapPage', () => {
 
   beforeEach(() => {
     mapper = new RecordingMapper();
-    tracked = Promise.resolve([]);
+    tracked = async (load) => (await load(TRACKING_REQUEST)).outcome === 'loaded';
     alerts = [];
     popovers = [];
     logged = [];
@@ -96,12 +103,11 @@ describe('MapPage', () => {
     openedDetails = [];
   });
 
-  it('pins the own position first, then every vehicle but the reserved identifier 0', async () => {
-    tracked = Promise.resolve([vehicleAt(0, 1, 1), vehicleAt(5, -10, -50), vehicleAt(6, -11, -51)]);
+  it('pins the own position first, then loads the fleet without the reserved identifier 0', async () => {
     create();
     await settle();
     await settle();
-    expect(mapper.calls).toEqual(['init', 'pin 0', 'view -15.79,-47.88 z15', 'pin 5,6']);
+    expect(mapper.calls).toEqual(['init', 'pin 0', 'view -15.79,-47.88 z15', FLEET_CALL]);
     expect(mapper.pinned[0]).toMatchObject({
       useStandardIcon: true,
       popupOptions: { content: 'Você está aqui' },
@@ -109,17 +115,40 @@ describe('MapPage', () => {
   });
 
   it("a tapped vehicle's card opens its details", async () => {
-    tracked = Promise.resolve([vehicleAt(5, -10, -50)]);
     create();
     await settle();
     await settle();
-    const marker = mapper.pinned.find((pinned) => pinned.identifier === 5)!;
-    expect(marker.useStandardIcon).toBe(false);
-    marker.popupOptions?.clickEvent?.({} as never);
+    mapper.fleetTap!(vehicleAt(5, -10, -50));
     await settle();
     expect(popovers).toEqual([{ monitoring: tappedVehicle, click: expect.any(Function) }]);
     (popovers[0] as { click: () => void }).click();
     expect(openedDetails).toEqual([tappedVehicle]);
+  });
+
+  describe('a refresh', () => {
+    async function refreshed(position: Location | Error) {
+      const fixture = create();
+      await settle();
+      await settle();
+      mapper.calls.length = 0;
+      mapper.position = position;
+      await fixture.componentInstance.clearAndRefreshWholeMap();
+      return mapper.calls;
+    }
+
+    it('keeps the markers until the new position and fleet replace them', async () => {
+      expect(await refreshed(new Location(-15.8, -47.9))).toEqual([
+        'unpin -15.79,-47.88',
+        'pin 0',
+        'view -15.8,-47.9 z15',
+        FLEET_CALL,
+      ]);
+    });
+
+    it('that cannot place the phone leaves no marker, as a new start would', async () => {
+      expect(await refreshed(new Error('User denied Geolocation'))).toEqual(['clear']);
+      expect(alerts).toHaveLength(1);
+    });
   });
 
   it('a refused position is logged and told, and loads no vehicles', async () => {
@@ -141,11 +170,15 @@ describe('MapPage', () => {
       ['|Erro ao realizar consulta'],
     ],
     ['nothing found', new ServiceResult(false, false, 'Nenhum registro encontrado'), []],
-  ])('a tracking failure with %s alerts only for errors', async (_label, failure, expected) => {
-    tracked = Promise.reject(failure);
-    create();
-    await settle();
-    await settle();
-    expect(alerts).toEqual(expected);
-  });
+  ])(
+    'a tracking failure with %s leaves no vehicle and alerts only for errors',
+    async (_label, failure, expected) => {
+      tracked = () => Promise.reject(failure);
+      create();
+      await settle();
+      await settle();
+      expect(alerts).toEqual(expected);
+      expect(mapper.calls.at(-1)).toBe('clear fleet');
+    },
+  );
 });

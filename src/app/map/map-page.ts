@@ -62,6 +62,11 @@ export class MapPage implements AfterViewInit, OnDestroy {
       (window as unknown as Record<string, unknown>)['__movarelMapBench'] = {
         adapter: this._mapper,
         map: this._mapper.leafletMap,
+        // A refresh's load of the positions, without the phone's position.
+        reloadVehicles: async () => {
+          await this.addMarkersToMap();
+          await this._mapper.whenIndexed();
+        },
       };
     }
     void this.refreshCurrentLocation(true);
@@ -91,11 +96,20 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (hasChanged) void this.clearAndRefreshWholeMap();
   }
 
-  async refreshCurrentLocation(shouldLoadMarkers = false): Promise<void> {
+  /**
+   * Places the phone's position and centres the map on it; with `shouldLoadMarkers`, then loads
+   * the fleet. With `replacesMarkers` (a refresh, a new pick) the markers shown stay until the
+   * new ones replace them; a refresh that cannot place the phone shows none, as a new start would.
+   */
+  async refreshCurrentLocation(shouldLoadMarkers = false, replacesMarkers = false): Promise<void> {
     let position: Location;
     try {
       position = await this._mapper.getCurrentLocation();
     } catch (error) {
+      if (replacesMarkers) {
+        this._mapper.clearAllMarkers();
+        this._lastUserLocation = undefined;
+      }
       this.diagnosticLog.error('Não foi possível obter a posição do aparelho', error);
       await this.feedback.showMessage(
         'Não foi possível recuperar a localização atual do dispositivo',
@@ -119,26 +133,26 @@ export class MapPage implements AfterViewInit, OnDestroy {
     }
   }
 
+  /**
+   * Loads the latest positions of the fleet in place of those shown. A load that fails or finds
+   * nothing leaves no vehicle on the map (the own position stays), as after a clearing.
+   */
   async addMarkersToMap(shouldShowLoading = false): Promise<void> {
-    const pinVehicles = async () => {
-      const vehicles = await this.trackingProvider.trackAllVehicles();
-      this._mapper.pinManyMarkers(
-        vehicles
-          // Identifier 0 belongs to the phone's own position.
-          .filter((vehicle) => vehicle.identifier !== MapPage.markerIdOfCurrentUserLocation)
-          .filter((vehicle) => vehicle.identifier !== undefined && vehicle.location)
-          .map((vehicle) =>
-            this.screenMap.vehicleMarker(
-              vehicle.identifier!,
-              vehicle.location!,
-              () => void this.onVehicleTapped(vehicle.identifier!),
-            ),
-          ),
+    // Identifier 0 belongs to the phone's own position, which the map leaves out of the fleet.
+    const load = () =>
+      this.trackingProvider.trackAllVehicles((request) =>
+        this._mapper.showTrackedFleet(
+          request,
+          (vehicle) => {
+            if (vehicle.identifier !== undefined) void this.onVehicleTapped(vehicle.identifier);
+          },
+          [MapPage.markerIdOfCurrentUserLocation],
+        ),
       );
-    };
     try {
-      await (shouldShowLoading ? this.feedback.withLoading(pinVehicles) : pinVehicles());
+      await (shouldShowLoading ? this.feedback.withLoading(load) : load());
     } catch (failure) {
+      this._mapper.clearTrackedFleet();
       const result = ServiceResult.from(failure, 'Erro ao processar consulta');
       if (result.hasError) {
         await this.feedback.showMessage(result.message);
@@ -146,10 +160,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
     }
   }
 
+  /** Every marker replaced: the own position placed again and the fleet loaded anew. */
   async clearAndRefreshWholeMap(): Promise<void> {
-    this._mapper.clearAllMarkers();
-    this._lastUserLocation = undefined;
-    await this.refreshCurrentLocation(true);
+    await this.refreshCurrentLocation(true, true);
   }
 
   private async onVehicleTapped(vehicleId: number): Promise<void> {

@@ -1,89 +1,171 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ServiceResult } from '../core/model/service-result';
+import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { RecordingDiagnosticLog } from '../core/platform/testing/recording-diagnostic-log';
 import { Filters } from '../core/services/filters';
+import { RequestProvider } from '../core/services/request-provider';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
+import { FleetSource, InPageFleetPort } from './fleet-source';
+import { FakeFetch, trackingBody } from './testing/fake-fetch';
 import { TrackingProvider } from './tracking-provider';
 
 const URL = `${TEST_BASE_URL}/tracking/latest`;
+const INDEX_OPTIONS = { radius: 80, extent: 256, maxZoom: 18, firstZoom: 15 };
+const WORLD = { bbox: [-180, -85, 180, 85] as [number, number, number, number], zoom: 18 };
 
 describe('TrackingProvider', () => {
   let tracking: TrackingProvider;
-  let backend: HttpTestingController;
+  let fetcher: FakeFetch;
+  let source: FleetSource;
+  let log: RecordingDiagnosticLog;
+
+  /** Loads through the fleet's engine on the page, as a page without workers does. */
+  const track = () =>
+    tracking.trackAllVehicles((request) => source.load(request, [0], INDEX_OPTIONS, [WORLD]));
+
+  /** The vehicles of the fleet loaded, as the widest view draws them. */
+  async function loadedVehicles(): Promise<number[][]> {
+    const { views } = await source.views([WORLD]);
+    const view = views[0]!;
+    return Array.from(view.ids, (id, i) => [id, view.lngLat[2 * i + 1], view.lngLat[2 * i]]);
+  }
 
   beforeEach(() => {
-    backend = setUpServiceTest();
+    setUpServiceTest();
     tracking = TestBed.inject(TrackingProvider);
+    log = TestBed.inject(DIAGNOSTIC_LOG) as RecordingDiagnosticLog;
+    fetcher = new FakeFetch();
+    source = new FleetSource(new InPageFleetPort(fetcher.fetch));
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => source.dispose());
 
-  it('maps every position, in order, carrying only the identifier and the point', async () => {
-    const answer = tracking.trackAllVehicles();
-    const request = backend.expectOne(URL);
-    expect(request.request.urlWithParams).toBe(URL);
-    request.flush({
-      tracking: [
-        {
-          vehicle: { id: 9, name: 'ignored' },
-          location: { latitude: -23.5, longitude: -46.6, reverse: 'x' },
-        },
-        { vehicle: { id: 4 }, location: { latitude: -15.8, longitude: -47.9 } },
-      ],
+  describe('the request', () => {
+    it("asks the service's address with the signed user's header", async () => {
+      expect(await track()).toBe(true);
+      expect(fetcher.requests).toEqual([
+        expect.objectContaining({
+          url: URL,
+          headers: { Authorization: `Basic ${btoa('gestor:x')}` },
+        }),
+      ]);
     });
-    const vehicles = await answer;
-    expect(
-      vehicles.map((v) => [v.identifier, v.location?.latitude, v.location?.longitude]),
-    ).toEqual([
-      [9, -23.5, -46.6],
-      [4, -15.8, -47.9],
-    ]);
-    expect(vehicles[0].name).toBeUndefined();
-    expect(vehicles[0].location?.address).toBeUndefined();
+
+    it('asks only for the picked customer', async () => {
+      TestBed.inject(Filters).customersFilter.pick('42');
+      await track();
+      expect(fetcher.requests[0].url).toBe(`${URL}?customerId=42`);
+    });
+
+    it('is not sent when the credentials cannot be encoded', async () => {
+      TestBed.inject(RequestProvider).user!.password = 'senha€';
+      await expect(track()).rejects.toEqual(
+        new ServiceResult(true, false, 'Erro ao processar consulta'),
+      );
+      expect(fetcher.requests).toEqual([]);
+    });
   });
 
-  it('asks only for the picked customer', async () => {
-    TestBed.inject(Filters).customersFilter.pick('42');
-    const answer = tracking.trackAllVehicles();
-    backend.expectOne(`${URL}?customerId=42`).flush({ tracking: [] });
-    expect(await answer).toEqual([]);
+  describe('the answer, read where the fleet is kept', () => {
+    it('keeps one position per vehicle, the later of two, and leaves out the reserved identifier', async () => {
+      fetcher.answer = () => ({
+        body: {
+          tracking: [
+            {
+              vehicle: { id: 9, name: 'ignored' },
+              location: { latitude: -23.5, longitude: -46.6 },
+            },
+            { vehicle: { id: 0 }, location: { latitude: 1, longitude: 1 } },
+            { vehicle: { id: 4 }, location: { latitude: -15.8, longitude: -47.9 } },
+            { vehicle: { id: 9 }, location: { latitude: -3.1, longitude: -60 } },
+          ],
+          other: 'ignored',
+        },
+      });
+      expect(await track()).toBe(true);
+      expect((await loadedVehicles()).sort(([a], [b]) => a - b)).toEqual([
+        [4, -15.8, -47.9],
+        [9, -3.1, -60],
+      ]);
+    });
+
+    it('may be an empty list', async () => {
+      fetcher.answer = () => ({ body: trackingBody([]) });
+      expect(await track()).toBe(true);
+      expect(await loadedVehicles()).toEqual([]);
+    });
+
+    it.each([
+      [
+        '404',
+        { status: 404, body: '' },
+        new ServiceResult(false, false, 'Nenhum registro encontrado'),
+      ],
+      [
+        '500',
+        { status: 500, body: 'falhou' },
+        new ServiceResult(true, false, 'Erro ao realizar consulta'),
+      ],
+      [
+        'no connection',
+        new TypeError('Failed to fetch'),
+        new ServiceResult(true, false, 'Erro ao realizar consulta'),
+      ],
+      [
+        'a body that is not JSON',
+        { body: '<html>' },
+        new ServiceResult(true, false, 'Erro ao processar consulta'),
+      ],
+      [
+        'no tracking list',
+        { body: { vehicles: [] } },
+        new ServiceResult(true, false, 'Erro ao processar consulta'),
+      ],
+      [
+        'an entry without location',
+        { body: { tracking: [{ vehicle: { id: 1 } }] } },
+        new ServiceResult(true, false, 'Erro ao processar consulta'),
+      ],
+      [
+        'a latitude as text',
+        {
+          body: { tracking: [{ vehicle: { id: 1 }, location: { latitude: '-1', longitude: 2 } }] },
+        },
+        new ServiceResult(true, false, 'Erro ao processar consulta'),
+      ],
+    ] as const)('%s fails with its own record', async (_label, answer, expected) => {
+      fetcher.answer = () => answer;
+      await expect(track()).rejects.toEqual(expected);
+    });
+
+    it('logs each error with its cause, never the header, and not a 404', async () => {
+      fetcher.answer = () => ({ status: 503, body: 'em manutenção' });
+      await track().catch(() => undefined);
+      fetcher.answer = () => ({ status: 404, body: '' });
+      await track().catch(() => undefined);
+      expect(log.entries).toEqual([
+        {
+          message: 'GET /tracking/latest: Erro ao realizar consulta',
+          detail: { status: 503, url: URL, error: 'em manutenção' },
+        },
+      ]);
+      expect(JSON.stringify(log.entries)).not.toContain('Basic');
+    });
   });
 
-  it.each([
-    [
-      '404',
-      { status: 404, statusText: 'Not Found' },
-      new ServiceResult(false, false, 'Nenhum registro encontrado'),
-    ],
-    [
-      '500',
-      { status: 500, statusText: 'Error' },
-      new ServiceResult(true, false, 'Erro ao realizar consulta'),
-    ],
-    [
-      'no connection',
-      { status: 0, statusText: 'Unknown Error' },
-      new ServiceResult(true, false, 'Erro ao realizar consulta'),
-    ],
-  ])('a %s answer fails with its own record', async (_label, status, expected) => {
-    const answer = tracking.trackAllVehicles();
-    backend.expectOne(URL).flush(null, status);
-    await expect(answer).rejects.toEqual(expected);
-  });
-
-  it.each([
-    ['no tracking list', { vehicles: [] }],
-    ['an entry without location', { tracking: [{ vehicle: { id: 1 } }] }],
-    [
-      'a latitude as text',
-      { tracking: [{ vehicle: { id: 1 }, location: { latitude: '-1', longitude: 2 } }] },
-    ],
-  ])('an answer with %s is unreadable', async (_label, body) => {
-    const answer = tracking.trackAllVehicles();
-    backend.expectOne(URL).flush(body);
-    await expect(answer).rejects.toEqual(
-      new ServiceResult(true, false, 'Erro ao processar consulta'),
-    );
+  it('a load overtaken by a later one is dropped, answered or not', async () => {
+    fetcher.isHeld = true;
+    fetcher.answer = ({ url }) => ({ body: trackingBody([[url.includes('7') ? 7 : 1, -10, -50]]) });
+    const first = track();
+    await vi.waitFor(() => expect(fetcher.requests).toHaveLength(1));
+    TestBed.inject(Filters).customersFilter.pick('7');
+    const second = track();
+    await vi.waitFor(() => expect(fetcher.requests).toHaveLength(2));
+    fetcher.release();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(fetcher.requests[0].signal?.aborted).toBe(true);
+    expect(await loadedVehicles()).toEqual([[7, -10, -50]]);
   });
 });

@@ -1,54 +1,53 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FleetService } from '../core/services/fleet-service';
-import { Location } from '../core/model/location';
-import { Vehicle } from '../core/model/vehicle';
+import { ServiceResult } from '../core/model/service-result';
 import { withCustomerScope } from '../core/services/customer-scope';
+import { FleetService } from '../core/services/fleet-service';
 import { Filters } from '../core/services/filters';
-import { requireArray, requireNumber, requireObject } from '../core/services/json-reading';
-import { QueryTexts } from '../core/services/service-query';
+import { RequestProvider, ServiceRequest } from '../core/services/request-provider';
+import { FleetLoadAnswer } from './fleet-protocol';
+import { TRACKING_TEXTS } from './tracking-answer';
 
-const TRACKING_TEXTS: QueryTexts = {
-  notFound: 'Nenhum registro encontrado',
-  error: 'Erro ao realizar consulta',
-  unreadable: 'Erro ao processar consulta',
-};
+const TRACKING_PATH = '/tracking/latest';
+
+/** Sends the latest-tracking request and reads its answer where the fleet is kept. */
+export type LatestTrackingLoader = (request: ServiceRequest) => Promise<FleetLoadAnswer>;
 
 /** The latest position of every vehicle of the picked customer, for the map. */
 @Injectable({ providedIn: 'root' })
 export class TrackingProvider {
   private readonly _service = inject(FleetService);
+  private readonly _requests = inject(RequestProvider);
   private readonly _filters = inject(Filters);
 
-  /** Resolves with one vehicle per position, in the service's order; rejects with a `ServiceResult`. */
-  trackAllVehicles(): Promise<Vehicle[]> {
-    return this._service.query(
-      '/tracking/latest',
-      withCustomerScope([], this._filters),
-      (body) => {
-        // Lets the map benchmark time the way from the answer to the first drawing.
-        performance.mark('tracking:answer');
-        return readLatestTracking(body);
-      },
-      TRACKING_TEXTS,
-    );
+  /**
+   * Has `load` fetch and read the latest positions: the map's worker does, so that the page never
+   * reads the whole fleet. The request is the one every service call makes (the service's
+   * address, `customerId` when a customer is picked, the signed user's header). Resolves with
+   * true once the positions are shown, false when a later load came first; rejects with a
+   * `ServiceResult`.
+   */
+  async trackAllVehicles(load: LatestTrackingLoader): Promise<boolean> {
+    let answer: FleetLoadAnswer;
+    try {
+      answer = await load(
+        this._requests.serviceRequest(TRACKING_PATH, withCustomerScope([], this._filters)),
+      );
+    } catch (failure) {
+      // Credentials that cannot be encoded, or a worker that stopped.
+      throw this._rejection(ServiceResult.failure(TRACKING_TEXTS.unreadable), failure);
+    }
+    if (answer.outcome === 'failed') {
+      const { hasError, hasResults, message } = answer.failure;
+      throw this._rejection(new ServiceResult(hasError, hasResults, message), answer.cause);
+    }
+    return answer.outcome === 'loaded';
   }
-}
 
-export function readLatestTracking(body: unknown): Vehicle[] {
-  const entries = requireArray(requireObject(body, 'tracking answer')['tracking'], 'tracking');
-  return entries.map((value) => {
-    const entry = requireObject(value, 'tracking entry');
-    const location = requireObject(entry['location'], 'location');
-    const vehicle = new Vehicle();
-    vehicle.identifier = requireNumber(
-      requireObject(entry['vehicle'], 'vehicle')['id'],
-      'vehicle.id',
-    );
-    vehicle.location = new Location(
-      requireNumber(location['latitude'], 'latitude'),
-      requireNumber(location['longitude'], 'longitude'),
-    );
-    return vehicle;
-  });
+  private _rejection(rejection: ServiceResult, cause: unknown): ServiceResult {
+    if (rejection.hasError) {
+      this._service.logFailure(`GET ${TRACKING_PATH}: ${rejection.message}`, cause);
+    }
+    return rejection;
+  }
 }

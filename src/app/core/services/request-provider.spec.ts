@@ -1,3 +1,4 @@
+import { HttpParams } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { User } from '../model/user';
@@ -85,6 +86,28 @@ describe('RequestProvider', () => {
       const first = requests.argumentsForRequest();
       first.headers['X'] = 'changed';
       expect(requests.argumentsForRequest().headers).toEqual({});
+    });
+  });
+
+  describe('serviceRequest', () => {
+    it.each([
+      ['no parameters', undefined, 'https://fleet.test/1.3/tracking/latest'],
+      ['empty parameters', new HttpParams(), 'https://fleet.test/1.3/tracking/latest'],
+      [
+        'parameters encoded as the HTTP client encodes them',
+        new HttpParams().append('customerId', '4 2').append('q', 'a&b=ç'),
+        'https://fleet.test/1.3/tracking/latest?customerId=4%202&q=a%26b=%C3%A7',
+      ],
+    ])('gives the URL for %s', (_, params, url) => {
+      expect(requests.serviceRequest('/tracking/latest', params).url).toBe(url);
+    });
+
+    it("carries the current user's header, and none without a user", () => {
+      expect(requests.serviceRequest('/customers').headers).toEqual({});
+      requests.user = userWith('gestor', 'frota');
+      expect(requests.serviceRequest('/customers').headers).toEqual({
+        Authorization: `Basic ${btoa('gestor:frota')}`,
+      });
     });
   });
 });

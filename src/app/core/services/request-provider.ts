@@ -1,3 +1,4 @@
+import { HttpParams } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 
 import { User } from '../model/user';
@@ -8,6 +9,13 @@ import { basicAuthorization } from './basic-authorization';
 export interface RequestArguments {
   headers: Record<string, string>;
   responseType: 'json';
+}
+
+/** Where one request to the fleet service goes and what it carries, for a client of its own. */
+export interface ServiceRequest {
+  /** The service's address, the endpoint's path and the query, encoded as `HttpClient` does. */
+  url: string;
+  headers: Record<string, string>;
 }
 
 /** Knows the fleet service's base URL and the current user, and turns them into request arguments. */
@@ -43,6 +51,18 @@ export class RequestProvider {
       );
     }
     return { headers, responseType: 'json' };
+  }
+
+  /**
+   * The URL and headers of a request for `path` ("/customers") as the current user: the one rule
+   * for every request to the service, whether `HttpClient` or a worker's `fetch` sends it.
+   *
+   * @throws CredentialEncodingError when the name or password holds a character outside ISO-8859-1
+   */
+  serviceRequest(path: string, params?: HttpParams): ServiceRequest {
+    const query = params?.toString() ?? '';
+    const url = `${this.baseUrl}${path}${query ? `?${query}` : ''}`;
+    return { url, headers: this.argumentsForRequest().headers };
   }
 
   /**

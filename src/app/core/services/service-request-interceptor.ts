@@ -18,7 +18,7 @@ export function isServicePath(url: string): boolean {
  */
 export const serviceRequestInterceptor: HttpInterceptorFn = (request, next) => {
   if (!isServicePath(request.url)) return next(request);
-  const requests = inject(RequestProvider);
-  const { headers } = requests.argumentsForRequest();
-  return next(request.clone({ url: `${requests.baseUrl}${request.url}`, setHeaders: headers }));
+  // The request's own parameters stay with it; `HttpClient` adds them to the URL.
+  const { url, headers } = inject(RequestProvider).serviceRequest(request.url);
+  return next(request.clone({ url, setHeaders: headers }));
 };

@@ -1,4 +1,7 @@
 import { Location } from '../../core/model/location';
+import { Vehicle } from '../../core/model/vehicle';
+import type { ServiceRequest } from '../../core/services/request-provider';
+import { FleetLoadAnswer } from '../fleet-protocol';
 import { MarkerAttributes } from '../marker-attributes';
 
 /** Stands in for a map adapter and records what a map component asks of it. */
@@ -6,6 +9,16 @@ export class RecordingMapper {
   readonly calls: string[] = [];
   readonly pinned: MarkerAttributes[] = [];
   position: Location | Error = new Location(-15.79, -47.88);
+  /** The tap handler of the fleet shown last. */
+  fleetTap?: (vehicle: Vehicle) => void;
+  fleetAnswer: FleetLoadAnswer = {
+    outcome: 'loaded',
+    version: 1,
+    count: 0,
+    readyFromZoom: 0,
+    answeredAt: 0,
+    views: { version: 1, readyFromZoom: 0, views: [] },
+  };
   init() {
     this.calls.push('init');
   }
@@ -31,6 +44,18 @@ export class RecordingMapper {
   }
   clearAllMarkers() {
     this.calls.push('clear');
+  }
+  async showTrackedFleet(
+    request: ServiceRequest,
+    onTap: (vehicle: Vehicle) => void,
+    reserved: readonly number[] = [],
+  ): Promise<FleetLoadAnswer> {
+    this.calls.push(`fleet ${request.url} reserving ${reserved.join(',')}`);
+    this.fleetTap = onTap;
+    return this.fleetAnswer;
+  }
+  clearTrackedFleet() {
+    this.calls.push('clear fleet');
   }
   destroy() {
     this.calls.push('destroy');

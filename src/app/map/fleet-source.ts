@@ -1,0 +1,175 @@
+import type { ServiceRequest } from '../core/services/request-provider';
+import { ClusterIndexOptions } from './cluster-index';
+import { FleetEngine } from './fleet-engine';
+import { TrackedVehicle } from './fleet-index';
+import {
+  FleetAnswers,
+  FleetMessage,
+  FleetRequest,
+  FleetRequestKind,
+  FleetViewsAnswer,
+  ViewQuery,
+} from './fleet-protocol';
+import { FetchFunction } from './tracking-fetch';
+
+/** The side of a worker the page talks to; a `Worker` is one. */
+export interface FleetPort {
+  postMessage(request: FleetRequest, transfer: Transferable[]): void;
+  addEventListener(
+    type: 'message' | 'error' | 'messageerror',
+    listener: (event: Event) => void,
+  ): void;
+  terminate(): void;
+}
+
+interface Pending {
+  resolve: (answer: never) => void;
+  reject: (failure: Error) => void;
+}
+
+/** Omits what the source adds to every request itself. */
+type RequestBody<K extends FleetRequestKind> = Omit<
+  Extract<FleetRequest, { kind: K }>,
+  'kind' | 'id'
+>;
+
+/**
+ * The page's access to the tracked fleet, which lives in the map's worker, or on the page where no
+ * worker can run: the same engine either way. Every call is answered asynchronously.
+ */
+export class FleetSource {
+  /** Told each time more zoom levels of the fleet's index are built. */
+  onProgress?: (version: number, readyFromZoom: number) => void;
+
+  private readonly _pending = new Map<number, Pending>();
+  private _lastRequestId = 0;
+  private _port: FleetPort;
+  private _isDisposed = false;
+
+  constructor(
+    port: FleetPort,
+    private readonly fallback: () => FleetPort = () => new InPageFleetPort(),
+  ) {
+    this._port = this._listen(port);
+  }
+
+  /** A source in a new worker, or on the page where this platform runs no module workers. */
+  static start(): FleetSource {
+    if (typeof Worker !== 'undefined') {
+      try {
+        const worker = new Worker(new URL('./fleet.worker', import.meta.url), { type: 'module' });
+        return new FleetSource(worker);
+      } catch {
+        // Falls through to the page.
+      }
+    }
+    return new FleetSource(new InPageFleetPort());
+  }
+
+  load(
+    request: ServiceRequest,
+    excluded: number[],
+    options: ClusterIndexOptions,
+    queries: ViewQuery[],
+  ): Promise<FleetAnswers['load']> {
+    return this._call('load', { request, excluded, options, queries });
+  }
+
+  views(queries: ViewQuery[]): Promise<FleetViewsAnswer> {
+    return this._call('views', { queries });
+  }
+
+  expansionZoom(version: number, clusterId: number): Promise<number | null> {
+    return this._call('expansion', { version, clusterId });
+  }
+
+  leafIdentifiers(version: number, clusterId: number, limit: number): Promise<Float64Array | null> {
+    return this._call('leaves', { version, clusterId, limit });
+  }
+
+  /** The one vehicle's record, handed over from where the fleet lives. */
+  vehicle(identifier: number): Promise<TrackedVehicle | null> {
+    return this._call('vehicle', { identifier });
+  }
+
+  clear(): void {
+    this._port.postMessage({ kind: 'clear' }, []);
+  }
+
+  dispose(): void {
+    this._isDisposed = true;
+    this._port.terminate();
+    this._failPending(new Error('The fleet worker was stopped'));
+  }
+
+  private _call<K extends FleetRequestKind>(
+    kind: K,
+    body: RequestBody<K>,
+  ): Promise<FleetAnswers[K]> {
+    if (this._isDisposed) return Promise.reject(new Error('The fleet worker was stopped'));
+    const id = ++this._lastRequestId;
+    return new Promise<FleetAnswers[K]>((resolve, reject) => {
+      this._pending.set(id, { resolve: resolve as (answer: never) => void, reject });
+      this._port.postMessage({ ...body, kind, id } as unknown as FleetRequest, []);
+    });
+  }
+
+  private _listen(port: FleetPort): FleetPort {
+    port.addEventListener('message', (event) => {
+      if (port === this._port) this._receive((event as MessageEvent<FleetMessage>).data);
+    });
+    const fail = (event: Event) => {
+      if (port !== this._port || this._isDisposed) return;
+      // A worker that failed once is not trusted again: the fleet moves to the page.
+      port.terminate();
+      this._port = this._listen(this.fallback());
+      this._failPending(new Error((event as ErrorEvent).message || 'The fleet worker failed'));
+    };
+    port.addEventListener('error', fail);
+    port.addEventListener('messageerror', fail);
+    return port;
+  }
+
+  private _receive(message: FleetMessage): void {
+    if (message.kind === 'progress') {
+      this.onProgress?.(message.version, message.readyFromZoom);
+      return;
+    }
+    const pending = this._pending.get(message.id);
+    if (!pending) return;
+    this._pending.delete(message.id);
+    pending.resolve(message.answer as never);
+  }
+
+  private _failPending(failure: Error): void {
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    for (const { reject } of pending) reject(failure);
+  }
+}
+
+/** The fleet engine on the page, answering on later tasks as a worker would. */
+export class InPageFleetPort extends EventTarget implements FleetPort {
+  private _isTerminated = false;
+  private readonly _engine: FleetEngine;
+
+  constructor(fetchFunction: FetchFunction = (url, init) => fetch(url, init)) {
+    super();
+    this._engine = new FleetEngine((message) => {
+      setTimeout(() => {
+        if (!this._isTerminated) this.dispatchEvent(new MessageEvent('message', { data: message }));
+      });
+    }, fetchFunction);
+  }
+
+  postMessage(request: FleetRequest): void {
+    setTimeout(() => {
+      if (!this._isTerminated) this._engine.handle(request);
+    });
+  }
+
+  terminate(): void {
+    this._isTerminated = true;
+    this._engine.handle({ kind: 'clear' });
+  }
+}

@@ -1,0 +1,15 @@
+// Marks on the page's performance timeline, by which the map benchmark times the map.
+
+/** A rebuilt index is in use: it answers for the zoom level shown and those above it. */
+export const INDEX_READY_MARK = 'map-cluster:index-ready';
+/** The index in use has all its zoom levels. */
+export const INDEX_COMPLETE_MARK = 'map-cluster:index-complete';
+/** The view has been drawn, after a move, a new index or a clearing. */
+export const DRAWN_MARK = 'map-cluster:drawn';
+
+/** Marks `name` now, or at `startTime` on the page's clock for something timed elsewhere. */
+export function mark(name: string, detail: unknown, startTime?: number): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name, startTime === undefined ? { detail } : { detail, startTime });
+  }
+}
