@@ -70,7 +70,9 @@ describe('the tracked fleet on the map', () => {
   it('hands the record of a tapped vehicle over from where the fleet is kept', async () => {
     await load();
     layer.fleetMarker(4)!.fire('click');
-    await vi.waitFor(() => expect(tapped).toEqual([{ identifier: 4, latitude: -23.45, longitude: -46.4 }]));
+    await vi.waitFor(() =>
+      expect(tapped).toEqual([{ identifier: 4, latitude: -23.45, longitude: -46.4 }]),
+    );
   });
 
   it('lists the vehicles of a spot that no zoom level splits, and a pick taps that vehicle', async () => {

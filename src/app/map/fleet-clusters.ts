@@ -125,13 +125,17 @@ export class FleetClusters {
   /** Takes the fleet off the map; a load still on its way is dropped. */
   clear(): void {
     this._generation++;
+    this._forget();
+    this._isWaiting = false;
+    this.options.source.clear();
+    this._show(EMPTY_VIEW, 0);
+  }
+
+  private _forget(): void {
     this._version = 0;
     this._count = 0;
     this._readyFromZoom = 0;
     this._cache.clear();
-    this._isWaiting = false;
-    this.options.source.clear();
-    this._show(EMPTY_VIEW, 0);
   }
 
   dispose(): void {
@@ -206,9 +210,14 @@ export class FleetClusters {
       answer = undefined;
     }
     this._isAskingForViews = false;
-    if (answer && generation === this._generation && answer.version === this._version) {
-      this._readyFromZoom = Math.min(this._readyFromZoom, answer.readyFromZoom);
-      this._store(queries, answer);
+    if (answer && generation === this._generation) {
+      if (answer.version === this._version) {
+        this._readyFromZoom = Math.min(this._readyFromZoom, answer.readyFromZoom);
+        this._store(queries, answer);
+      } else {
+        // The fleet's worker has started anew without it (it had failed): nothing to show.
+        this._forget();
+      }
     }
     if (answer) this.options.requestDraw();
     else this._isWaiting = false;
