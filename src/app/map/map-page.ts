@@ -62,6 +62,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
       (window as unknown as Record<string, unknown>)['__movarelMapBench'] = {
         adapter: this._mapper,
         map: this._mapper.leafletMap,
+        reloadVehicles: async () => {
+          await this.addMarkersToMap();
+          await this._mapper.whenIndexed();
+        },
       };
     }
     void this.refreshCurrentLocation(true);
