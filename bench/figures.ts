@@ -26,6 +26,10 @@ export interface Figures {
   readonly panZoomWorstStepMs?: number;
   /** 0 when no task of the pan and zoom run reached 50 ms. */
   readonly panZoomLongestTaskMs?: number;
+  /** The app's second load of the fleet, some of it moved: from its start to the paint after it. */
+  readonly reloadPlacedMs?: number;
+  /** Its longest task until the page was quiet; 0 when none reached 50 ms. */
+  readonly reloadLongestTaskMs?: number;
   /** When the page's index was wholly ready, after the answer. */
   readonly indexReadyMs?: number;
   /** When its first index mark came, if that was another one (such as ready for some levels). */
@@ -49,6 +53,8 @@ const NUMERIC_KEYS = [
   'clearMs',
   'panZoomWorstStepMs',
   'panZoomLongestTaskMs',
+  'reloadPlacedMs',
+  'reloadLongestTaskMs',
   'indexReadyMs',
   'firstIndexMs',
   'drawnCount',

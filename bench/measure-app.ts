@@ -1,11 +1,15 @@
 // The figures of the built app's map tab: signed in, the fleet tab settled, then the "Mapa" tab
 // opened at the granted position, which loads every vehicle.
+import { FLEET_CARDS, signInToApp } from './app-sign-in';
 import type { BenchBrowser } from './browser-session';
 import type { Measured } from './figures';
 import { SkippedMeasurement, measureView } from './measure-view';
 import type { BenchConfig } from './pages/bench-globals';
+import { answeredVehicles, control } from './simulator-control';
 
 const STEP_TIMEOUT_MS = 60_000;
+/** Share of the generated vehicles that have moved when the tab loads the fleet a second time. */
+export const RELOAD_MOVED_SHARE = 0.1;
 
 export interface AppTarget {
   /** Origin of the simulator that serves the build. */
@@ -25,15 +29,9 @@ export async function measureApp(
   try {
     const { page } = benchPage;
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    // `?bench` asks a benchmark build for its hook.
-    await page.goto(`${app.url}/?bench`);
-    await page.locator('#app-splash').waitFor({ state: 'detached' });
-    await page.locator('input[placeholder="Login"]').fill(config.login);
-    await page.locator('input[placeholder="Senha"]').fill(config.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.locator('page-tabs').waitFor();
+    await signInToApp(page, app.url, config);
     await page
-      .locator('page-fleet vehicle-card')
+      .locator(FLEET_CARDS)
       .first()
       .waitFor()
       .catch(() => {});
@@ -46,11 +44,17 @@ export async function measureApp(
       startView: config,
       usesAppHook: true,
       marksIndex: true,
+      prepareRepeatedLoad: async () => {
+        await control(app.url, '/__sim/config', { largeFleetMovedShare: RELOAD_MOVED_SHARE });
+        // Has the simulator build the moved answer now rather than during the timed load.
+        await answeredVehicles(config);
+      },
     });
     return { figures };
   } catch (error) {
     return { skipped: error instanceof SkippedMeasurement ? error.message : String(error) };
   } finally {
     await benchPage.close();
+    await control(app.url, '/__sim/config', { largeFleetMovedShare: 0 });
   }
 }

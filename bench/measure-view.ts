@@ -1,8 +1,9 @@
 // Takes the figures of a page whose map has started loading the fleet: the first clustered paint,
-// the longest task of the pinning, the heap, one zoom step, a run of pans and zooms, and clearing.
+// the longest task of the pinning, the heap, one zoom step, a run of pans and zooms, for the app a
+// second load of the fleet, and clearing.
 import type { BenchPage, HeapUse } from './browser-session';
 import { median, type Figures } from './figures';
-import type { BenchConfig, PanZoomRun } from './pages/bench-globals';
+import type { BenchConfig, PanZoomRun, RepeatedLoad } from './pages/bench-globals';
 
 const FIRST_PAINT_TIMEOUT_MS = 60_000;
 const QUIET_MS = 500;
@@ -20,6 +21,11 @@ export interface ViewMeasurement {
   readonly usesAppHook: boolean;
   /** Whether the page marks its index; its first clustered paint follows the first such mark. */
   readonly marksIndex: boolean;
+  /**
+   * For the app: moves some of the fleet on the simulator, after which the tab loads the fleet
+   * again through its hook. Without it, no repeated load is measured.
+   */
+  readonly prepareRepeatedLoad?: () => Promise<void>;
 }
 
 const toMb = (bytes: number) => bytes / (1024 * 1024);
@@ -30,6 +36,7 @@ export async function measureView({
   startView,
   usesAppHook,
   marksIndex,
+  prepareRepeatedLoad,
 }: ViewMeasurement): Promise<Figures> {
   const { page } = benchPage;
   const notes: string[] = [];
@@ -103,6 +110,17 @@ export async function measureView({
     ({ latitude, longitude, zoom }) => window.__benchProbe!.setView(latitude, longitude, zoom),
     startView,
   );
+  let repeatedLoad: RepeatedLoad | undefined;
+  if (prepareRepeatedLoad) {
+    await prepareRepeatedLoad();
+    repeatedLoad = await page.evaluate(([q, max]) => window.__benchProbe!.repeatedLoad(q, max), [
+      QUIET_MS,
+      QUIET_MAX_MS,
+    ] as const);
+    if (!repeatedLoad) {
+      notes.push('window.__movarelMapBench has no reloadVehicles: the repeated load not measured');
+    }
+  }
   const clear = await page.evaluate(async () => {
     await window.__benchProbe!.quiet(300, 5000);
     return window.__benchProbe!.clear();
@@ -116,5 +134,7 @@ export async function measureView({
     clearMs: clear.ms ?? undefined,
     panZoomWorstStepMs: panZoom.worstStepMs ?? undefined,
     panZoomLongestTaskMs: panZoom.longestTask?.duration ?? 0,
+    reloadPlacedMs: repeatedLoad?.placedMs,
+    reloadLongestTaskMs: repeatedLoad && (repeatedLoad.longestTask?.duration ?? 0),
   };
 }

@@ -1,6 +1,7 @@
-// Prints the tables: one per fleet size, the ratios of the app against both references, and the
-// targets at 50 000 and 100 000 vehicles.
+// Prints the tables: one per fleet size, the ratios of the app against both references and the
+// app's repeated load, the fleet list's scroll, and the targets.
 import type { Figures, Measured } from './figures';
+import type { FleetScrollFigures, FleetScrollMeasured } from './measure-fleet-scroll';
 
 export interface SizeResult {
   readonly size: number;
@@ -9,6 +10,8 @@ export interface SizeResult {
   readonly app: Measured;
   readonly markercluster: Measured;
   readonly bare: Measured;
+  /** Share of the generated vehicles moved for the app's repeated load. */
+  readonly movedShare: number;
 }
 
 interface Column {
@@ -132,8 +135,49 @@ export function printSizeTable(result: SizeResult): void {
         ),
       );
   }
-  console.log([...lines, ...notes].join('\n'));
+  console.log([...lines, ...notes, ...repeatedLoadLines(result)].join('\n'));
 }
+
+/** The app loads the same fleet again with some of it moved; the references do not reload. */
+function repeatedLoadLines(result: SizeResult): string[] {
+  const app = figuresOf(result.app);
+  if (app?.reloadPlacedMs === undefined) return [];
+  const longestTask = app.reloadLongestTaskMs ? app.reloadLongestTaskMs.toFixed(0) : '<50';
+  return [
+    '',
+    `repeated load (${(result.movedShare * 100).toFixed(0)} % of the generated vehicles moved)`,
+    row('', ['longest task', 'placed']),
+    row('', ['(ms)', '(ms)']),
+    row('app', [longestTask, app.reloadPlacedMs.toFixed(0)]),
+  ];
+}
+
+export function printFleetScroll(measured: FleetScrollMeasured): void {
+  const lines = ['', '== Fleet list: scrolled from the top to the end =='];
+  if ('skipped' in measured) {
+    lines.push(row('app', [`skipped: ${measured.skipped}`]));
+  } else {
+    const f = measured.figures;
+    lines.push(
+      row('', ['cards', 'longest task', 'frames <50ms', 'worst frame']),
+      row('', ['', '(ms)', '(share)', '(ms)']),
+      row('app', [
+        String(f.cards),
+        f.longestTaskMs ? f.longestTaskMs.toFixed(0) : '<50',
+        percent(f.smoothFrameShare),
+        f.worstFrameMs.toFixed(0),
+      ]),
+      `  app: ${thousands(f.frames)} frames over ${thousands(Math.round(f.scrolledPx))} px` +
+        (f.longestTaskAtMs === undefined
+          ? ''
+          : `; longest task began ${f.longestTaskAtMs.toFixed(0)} ms into the scroll`),
+      ...f.notes.map((note) => `  app: ${note}`),
+    );
+  }
+  console.log(lines.join('\n'));
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 interface Target {
   readonly size: number;
@@ -177,6 +221,13 @@ const TARGETS: readonly Target[] = [
     isStrict: true,
   },
   {
+    size: 50_000,
+    text: 'repeated load: longest task',
+    limit: 100,
+    unit: 'ms',
+    read: (a) => a.reloadLongestTaskMs,
+  },
+  {
     size: 100_000,
     text: 'longest task while panning and zooming',
     limit: 100,
@@ -189,23 +240,43 @@ function shown(value: number, unit: string): string {
   return unit === 'x' ? `${value.toFixed(2)}x` : `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}`;
 }
 
-export function printTargets(results: readonly SizeResult[]): void {
+const FLEET_SCROLL_TASK_LIMIT_MS = 100;
+
+function targetLine(label: string, value: number, unit: string, isMet: boolean): string {
+  const figure = value === 0 && unit === 'ms' ? '<50 ms' : shown(value, unit);
+  return `${label.padEnd(60)}${figure.padStart(10)}  ${isMet ? 'PASS' : 'MISS'}`;
+}
+
+function fleetScrollTargetLines(fleetScroll: FleetScrollMeasured | undefined): string[] {
+  const label = `fleet list scroll: longest task <= ${FLEET_SCROLL_TASK_LIMIT_MS} ms`;
+  if (!fleetScroll) return [];
+  if ('skipped' in fleetScroll) return [`${label.padEnd(60)}not measured`];
+  const f: FleetScrollFigures = fleetScroll.figures;
+  return [
+    targetLine(label, f.longestTaskMs, 'ms', f.longestTaskMs <= FLEET_SCROLL_TASK_LIMIT_MS),
+    `${'fleet list scroll: frames under 50 ms'.padEnd(60)}${percent(f.smoothFrameShare).padStart(10)}`,
+  ];
+}
+
+export function printTargets(
+  results: readonly SizeResult[],
+  fleetScroll?: FleetScrollMeasured,
+): void {
   const lines = ['', '== Targets (app, CPU slowed 4x) =='];
   for (const target of TARGETS) {
     const result = results.find((r) => r.size === target.size);
     const limit = `${target.isStrict ? '<' : '<='} ${shown(target.limit, target.unit)}`;
-    const label = `${thousands(target.size)}: ${target.text} ${limit}`.padEnd(60);
+    const label = `${thousands(target.size)}: ${target.text} ${limit}`;
     const app = result && figuresOf(result.app);
     const value = app && target.read(app, figuresOf(result.bare));
     if (!result) {
-      lines.push(`${label}not run (add ${target.size} to --sizes)`);
+      lines.push(`${label.padEnd(60)}not run (add ${target.size} to --sizes)`);
     } else if (value === undefined) {
-      lines.push(`${label}not measured`);
+      lines.push(`${label.padEnd(60)}not measured`);
     } else {
       const isMet = target.isStrict ? value < target.limit : value <= target.limit;
-      const figure = value === 0 && target.unit === 'ms' ? '<50 ms' : shown(value, target.unit);
-      lines.push(`${label}${figure.padStart(10)}  ${isMet ? 'PASS' : 'MISS'}`);
+      lines.push(targetLine(label, value, target.unit, isMet));
     }
   }
-  console.log(lines.join('\n'));
+  console.log([...lines, ...fleetScrollTargetLines(fleetScroll)].join('\n'));
 }

@@ -1,45 +1,33 @@
 /**
  * `npm run bench`: the map with 1 000 to 100 000 vehicles, in the built app and in two references
- * on the same answer, in headless Chromium at a phone's viewport with the CPU slowed down 4x.
- * See bench/README.md.
+ * on the same answer, and the app's fleet list scrolled through, in headless Chromium at a phone's
+ * viewport with the CPU slowed down 4x. See bench/README.md.
  */
 import { startSimulator } from '../server/src/simulator';
 import { prepareApp, type AppBuild } from './app-build';
 import { USAGE, readBenchOptions, type BenchOptions } from './bench-options';
 import { BenchBrowser, CPU_THROTTLING_RATE, VIEWPORT } from './browser-session';
 import { medianOf, type Measured } from './figures';
-import { measureApp } from './measure-app';
+import { RELOAD_MOVED_SHARE, measureApp } from './measure-app';
+import {
+  measureFleetScroll,
+  medianOfFleetScrolls,
+  type FleetScrollMeasured,
+} from './measure-fleet-scroll';
 import { measureReference } from './measure-reference';
 import type { BenchConfig } from './pages/bench-globals';
-import { printSizeTable, printTargets, type SizeResult } from './report';
+import { printFleetScroll, printSizeTable, printTargets, type SizeResult } from './report';
 import { startReferenceServer } from './reference-server';
+import { answeredVehicles, control } from './simulator-control';
 
 const ACCOUNT = { login: 'gestor@movarel.com.br', password: 'frota123' };
 /** The phone's position: the app opens its map there at zoom 15, and so do the references. */
 const START_VIEW = { latitude: -15.79, longitude: -47.88, zoom: 15 };
 
-async function control(simulatorUrl: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${simulatorUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-}
-
-/** Asks for the answer once, which also has the simulator generate and keep it. */
-async function answeredVehicles(apiUrl: string): Promise<number> {
-  const credentials = Buffer.from(`${ACCOUNT.login}:${ACCOUNT.password}`, 'latin1').toString(
-    'base64',
-  );
-  const response = await fetch(`${apiUrl}/tracking/latest`, {
-    headers: { Authorization: `Basic ${credentials}` },
-  });
-  const body = (await response.json()) as { tracking: unknown[] };
-  return body.tracking.length;
-}
-
-async function timed(label: string, measure: () => Promise<Measured>): Promise<Measured> {
+async function timed<M extends Measured | FleetScrollMeasured>(
+  label: string,
+  measure: () => Promise<M>,
+): Promise<M> {
   const startedAt = Date.now();
   const measured = await measure();
   const outcome = 'skipped' in measured ? 'skipped' : 'done';
@@ -86,6 +74,11 @@ async function main(): Promise<void> {
     ...ACCOUNT,
     ...START_VIEW,
   };
+  const appTarget = { url: simulator.url, probeScript: references.probeScript };
+  const appSkipped =
+    'failure' in app
+      ? { skipped: app.failure.split('\n')[0]!.replace(/:$/, ' (see above)') }
+      : undefined;
   console.log(
     `Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_THROTTLING_RATE}x; ` +
       `sizes ${options.sizes.join(', ')}; ${options.runs} run(s) each.`,
@@ -99,7 +92,7 @@ async function main(): Promise<void> {
         largeFleet: size,
         largeFleetAccount: ACCOUNT.login,
       });
-      const answered = await answeredVehicles(simulator.apiUrl);
+      const answered = await answeredVehicles(config);
       console.log(`\n${size} vehicles:`);
       const runs: Record<'app' | 'markercluster' | 'bare', Measured[]> = {
         app: [],
@@ -118,15 +111,7 @@ async function main(): Promise<void> {
           ),
         );
         runs.app.push(
-          'failure' in app
-            ? { skipped: app.failure.split('\n')[0]!.replace(/:$/, ' (see above)') }
-            : await timed('app', () =>
-                measureApp(
-                  browser,
-                  { url: simulator.url, probeScript: references.probeScript },
-                  config,
-                ),
-              ),
+          appSkipped ?? (await timed('app', () => measureApp(browser, appTarget, config))),
         );
       }
       const result: SizeResult = {
@@ -135,11 +120,26 @@ async function main(): Promise<void> {
         app: medianOf(runs.app),
         markercluster: medianOf(runs.markercluster),
         bare: medianOf(runs.bare),
+        movedShare: RELOAD_MOVED_SHARE,
       };
       results.push(result);
       printSizeTable(result);
     }
-    printTargets(results);
+    // The fleet tab shows the seeded vehicles only; the last size stays configured meanwhile.
+    let fleetScroll: FleetScrollMeasured | undefined;
+    if (options.shouldRunApp) {
+      console.log('\nFleet list:');
+      const scrolls: FleetScrollMeasured[] = [];
+      for (let run = 0; run < options.runs; run++) {
+        scrolls.push(
+          appSkipped ??
+            (await timed('fleet list', () => measureFleetScroll(browser, appTarget, config))),
+        );
+      }
+      fleetScroll = medianOfFleetScrolls(scrolls);
+      printFleetScroll(fleetScroll);
+    }
+    printTargets(results, fleetScroll);
   } finally {
     await browser.close();
     await references.close();

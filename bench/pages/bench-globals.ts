@@ -30,6 +30,11 @@ export interface BenchView {
 export interface MovarelMapBenchHook {
   readonly adapter: { clearAllMarkers(): void };
   readonly map: LeafletMap;
+  /**
+   * Loads the vehicles again as the tab's refresh does, without asking for the phone's position;
+   * resolves once the new positions are indexed and drawn.
+   */
+  readonly reloadVehicles?: () => Promise<void>;
 }
 
 export interface LongTask {
@@ -59,6 +64,26 @@ export interface PanZoomRun {
   readonly longestTask?: LongTask;
 }
 
+export interface RepeatedLoad {
+  /** From the call to the paint after the hook's reload resolved. */
+  readonly placedMs: number;
+  /** The longest task from the call until the page is quiet. */
+  readonly longestTask?: LongTask;
+}
+
+export interface ListScrollRun {
+  /** `performance.now()` when the first step was taken. */
+  readonly startedAt: number;
+  readonly scrolledPx: number;
+  readonly durationMs: number;
+  /** Frame intervals (between `requestAnimationFrame` callbacks) during the scroll. */
+  readonly frames: number;
+  /** Those under 50 ms. */
+  readonly smoothFrames: number;
+  readonly worstFrameMs: number;
+  readonly longestTask?: LongTask;
+}
+
 export interface BenchProbe {
   /**
    * The paint of the first draw after the tracking answer or, when `requiresIndexMark`, after the
@@ -85,6 +110,13 @@ export interface BenchProbe {
   /** Zooms in and back out `pairs` times from the current view, each step once the page is quiet. */
   zoomSteps(pairs: number): Promise<ViewChange[]>;
   panZoomRun(): Promise<PanZoomRun>;
+  /**
+   * Once the page is quiet, has the app's hook load the fleet again and waits until it is quiet
+   * again; undefined when the hook cannot reload.
+   */
+  repeatedLoad(quietMs: number, maxMs: number): Promise<RepeatedLoad | undefined>;
+  /** Scrolls the `ion-content` that `selector` finds from its top to its end, `stepPx` a frame. */
+  scrollThrough(selector: string, stepPx: number): Promise<ListScrollRun>;
 }
 
 declare global {

@@ -1,6 +1,7 @@
 // Installed before any script of the page under test (the app or a reference page). It records
 // the long tasks of the main thread and the marks of the tracking answer and of the clustering
-// layer's draws, and times each draw up to the frame that puts it on the screen.
+// layer's draws, and times each draw up to the frame that puts it on the screen; in the app it
+// also drives the second load of the fleet and the scroll through the fleet list.
 import {
   CLUSTER_DRAWN_MARK,
   CLUSTER_INDEX_MARK_PREFIX,
@@ -11,8 +12,10 @@ import {
   type FirstPaint,
   type LongTask,
   type PanZoomRun,
+  type RepeatedLoad,
   type ViewChange,
 } from './bench-globals';
+import { scrollThroughContent } from './list-scroll';
 
 const STEP_TIMEOUT_MS = 5000;
 const PAUSE_BETWEEN_STEPS_MS = 120;
@@ -254,6 +257,20 @@ const probe: BenchProbe = {
     return changes;
   },
   panZoomRun,
+
+  async repeatedLoad(quietMs, maxMs): Promise<RepeatedLoad | undefined> {
+    const reload = window.__movarelMapBench?.reloadVehicles;
+    if (typeof reload !== 'function') return undefined;
+    await probe.quiet(300, 5000);
+    const startedAt = performance.now();
+    await reload();
+    const placedAt = await afterNextPaint();
+    const quietAt = await probe.quiet(quietMs, maxMs);
+    return { placedMs: placedAt - startedAt, longestTask: longestTask(startedAt, quietAt) };
+  },
+
+  scrollThrough: (selector, stepPx) =>
+    scrollThroughContent(selector, stepPx, { quiet: probe.quiet, longestTask }),
 };
 
 window.__benchProbe = probe;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LARGE_FLEET_FIRST_ID } from '../fleet/large-fleet';
 import { ApiHarness, credentialsOf } from '../testing/api-harness';
 
 let api: ApiHarness;
@@ -84,10 +85,41 @@ describe('the control API', () => {
     [{ remoteConfigDelayMs: -1 }],
     [{ remoteConfigErrorShare: 2 }],
     [{ largeFleet: 1.5 }],
+    [{ largeFleetMovedShare: 1.5 }],
     [{ largeFleetAccount: 'ninguem@movarel.com.br' }],
     [{ velocidade: 3 }],
   ])('refuses the setting %j', async (update) => {
     expect((await api.admin('POST', '/config', update)).status).toBe(400);
+  });
+
+  it('moves a share of the large fleet in the latest positions and back', async () => {
+    const generatedPositions = async () => {
+      const { json } = await api.get('gestor', '/tracking/latest');
+      const items = json.tracking as {
+        vehicle: { id: number };
+        location: { latitude: number; longitude: number };
+      }[];
+      return new Map(
+        items
+          .filter((item) => item.vehicle.id >= LARGE_FLEET_FIRST_ID)
+          .map((item) => [item.vehicle.id, `${item.location.latitude},${item.location.longitude}`]),
+      );
+    };
+    const movedBetween = (a: Map<number, string>, b: Map<number, string>) =>
+      [...a].filter(([id, at]) => b.get(id) !== at).length;
+
+    await api.admin('POST', '/config', { largeFleet: 2000 });
+    const generated = await generatedPositions();
+    const config = await api.admin('POST', '/config', { largeFleetMovedShare: 0.1 });
+    const moved = await generatedPositions();
+    await api.admin('POST', '/config', { largeFleetMovedShare: 0 });
+    const back = await generatedPositions();
+    await api.admin('POST', '/config', { largeFleet: 0 });
+
+    expect(config.json.largeFleetMovedShare).toBe(0.1);
+    expect(moved.size).toBe(2000);
+    expect(movedBetween(generated, moved)).toBe(200);
+    expect(back).toEqual(generated);
   });
 
   it('freezes and moves the clock', async () => {

@@ -47,6 +47,42 @@ export function generateLargeFleet(count: number): LargeFleet {
   return { count, latitudes, longitudes };
 }
 
+/** How far a moved vehicle goes, in degrees (a normal spread: most stay within a few kilometres). */
+const MOVE_SPREAD_DEGREES = 0.02;
+
+/**
+ * The same fleet after `share` (0..1) of its vehicles have moved: which ones and where to follow
+ * from the fleet's size and the share, so that every call gives the same positions. Each moved
+ * vehicle gets a new position on land near its old one.
+ */
+export function moveLargeFleet(fleet: LargeFleet, share: number): LargeFleet {
+  const movedCount = Math.round(fleet.count * share);
+  if (movedCount === 0) return fleet;
+  const mask = BrazilLandMask.get();
+  const random = new SeededRandom(0x5eed + fleet.count * 31 + movedCount);
+  const latitudes = fleet.latitudes.slice();
+  const longitudes = fleet.longitudes.slice();
+  // The first `movedCount` places of a partial shuffle pick distinct vehicles.
+  const order = Uint32Array.from({ length: fleet.count }, (_, i) => i);
+  for (let k = 0; k < movedCount; k++) {
+    const pick = random.int(k, fleet.count - 1);
+    const index = order[pick]!;
+    order[pick] = order[k]!;
+    order[k] = index;
+    for (;;) {
+      const lat = roundCoordinate(latitudes[index]! + random.gaussian() * MOVE_SPREAD_DEGREES);
+      const lon = roundCoordinate(longitudes[index]! + random.gaussian() * MOVE_SPREAD_DEGREES);
+      const hasMoved = lat !== latitudes[index] || lon !== longitudes[index];
+      if (hasMoved && mask.isLand({ lat, lon })) {
+        latitudes[index] = lat;
+        longitudes[index] = lon;
+        break;
+      }
+    }
+  }
+  return { count: fleet.count, latitudes, longitudes };
+}
+
 /** The latest-positions items of a large fleet as JSON text, joined by commas (no brackets). */
 export function largeFleetTrackingItems(fleet: LargeFleet): string {
   const parts = new Array<string>(fleet.count);

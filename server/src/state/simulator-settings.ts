@@ -10,6 +10,8 @@ export interface SimulatorSettings {
   largeFleet: number;
   /** The login whose latest positions become the large fleet. */
   largeFleetAccount: string;
+  /** Share (0..1) of the large fleet that stands somewhere else than where it was generated. */
+  largeFleetMovedShare: number;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
@@ -17,6 +19,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   remoteConfigErrorShare: 0.15,
   largeFleet: 0,
   largeFleetAccount: DEMO_ACCOUNTS[0]!.login,
+  largeFleetMovedShare: 0,
 };
 
 export const MAX_LARGE_FLEET = 500_000;
@@ -41,9 +44,10 @@ export function applySettingsUpdate(
         next.remoteConfigDelayMs = value as number;
         break;
       case 'remoteConfigErrorShare':
+      case 'largeFleetMovedShare':
         if (typeof value !== 'number' || value < 0 || value > 1)
           return { problem: `${name} must be a number from 0 to 1` };
-        next.remoteConfigErrorShare = value;
+        next[name] = value;
         break;
       case 'largeFleet':
         if (

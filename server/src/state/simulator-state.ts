@@ -1,7 +1,7 @@
 import { SimulatorClock } from '../core/clock';
 import { CustomerScope } from '../fleet/customer-scope';
 import type { FleetVehicle } from '../fleet/fleet-vehicle';
-import { generateLargeFleet, type LargeFleet } from '../fleet/large-fleet';
+import { generateLargeFleet, moveLargeFleet, type LargeFleet } from '../fleet/large-fleet';
 import { DEMO_ACCOUNTS, type Account } from '../seed/demo-accounts';
 import { seededFleet } from '../seed/fleet-generator';
 import { seedRemoteConfigs } from '../seed/remote-config-seed';
@@ -30,7 +30,9 @@ export class SimulatorState {
   tickets!: TicketStore;
 
   private readonly _startSettings: SimulatorSettings;
-  private _largeFleet: LargeFleet | undefined;
+  /** The fleet as generated, kept per size: moving a share of it starts from there. */
+  private _generatedFleet: LargeFleet | undefined;
+  private _largeFleet: { fleet: LargeFleet; movedShare: number } | undefined;
   private _largeFleetItems: string | undefined;
 
   constructor(settings: Partial<SimulatorSettings> = {}, clock = new SimulatorClock()) {
@@ -63,16 +65,23 @@ export class SimulatorState {
 
   /** The large generated fleet for this account, when one is configured for it. */
   largeFleetFor(account: Account): LargeFleet | undefined {
-    const { largeFleet, largeFleetAccount } = this.settings;
+    const { largeFleet, largeFleetAccount, largeFleetMovedShare } = this.settings;
     if (largeFleet <= 0 || account.login !== largeFleetAccount) return undefined;
-    if (this._largeFleet?.count !== largeFleet) {
-      this._largeFleet = generateLargeFleet(largeFleet);
+    if (this._generatedFleet?.count !== largeFleet) {
+      this._generatedFleet = generateLargeFleet(largeFleet);
+      this._largeFleet = undefined;
+    }
+    if (this._largeFleet?.movedShare !== largeFleetMovedShare) {
+      this._largeFleet = {
+        fleet: moveLargeFleet(this._generatedFleet, largeFleetMovedShare),
+        movedShare: largeFleetMovedShare,
+      };
       this._largeFleetItems = undefined;
     }
-    return this._largeFleet;
+    return this._largeFleet.fleet;
   }
 
-  /** The JSON items of the large fleet, built once per size. */
+  /** The JSON items of the large fleet, built once per size and moved share. */
   largeFleetItems(fleet: LargeFleet, build: (fleet: LargeFleet) => string): string {
     this._largeFleetItems ??= build(fleet);
     return this._largeFleetItems;
