@@ -199,18 +199,25 @@ const TARGETS: readonly Target[] = [
   {
     size: 50_000,
     text: 'first paint / bare supercluster',
-    limit: 1.25,
+    limit: 0.7,
     unit: 'x',
     read: (a, b) => (b ? a.firstPaintMs / b.firstPaintMs : undefined),
   },
   {
     size: 50_000,
-    text: 'longest task while pinning',
+    text: 'longest task while loading',
     limit: 100,
     unit: 'ms',
     read: (a) => a.pinLongestTaskMs,
   },
   { size: 50_000, text: 'zoom step', limit: 50, unit: 'ms', read: (a) => a.zoomStepMs },
+  {
+    size: 50_000,
+    text: 'zoom step / bare supercluster',
+    limit: 1,
+    unit: 'x',
+    read: (a, b) => (b?.zoomStepMs && a.zoomStepMs ? a.zoomStepMs / b.zoomStepMs : undefined),
+  },
   { size: 50_000, text: 'clearAllMarkers', limit: 50, unit: 'ms', read: (a) => a.clearMs },
   {
     size: 50_000,
@@ -226,6 +233,13 @@ const TARGETS: readonly Target[] = [
     limit: 100,
     unit: 'ms',
     read: (a) => a.reloadLongestTaskMs,
+  },
+  {
+    size: 100_000,
+    text: 'longest task while loading',
+    limit: 150,
+    unit: 'ms',
+    read: (a) => a.pinLongestTaskMs,
   },
   {
     size: 100_000,
