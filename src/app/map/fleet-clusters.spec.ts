@@ -142,6 +142,14 @@ describe('the tracked fleet on the map', () => {
     });
   });
 
+  it("lets go of the fleet's worker when the layer goes", async () => {
+    await load();
+    const disposed = vi.spyOn(source, 'dispose');
+    layer.dispose();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(layer.drawnCount).toEqual({ clusters: 0, markers: 0 });
+  });
+
   it('a clearing takes the fleet off at once and drops a load still on its way', async () => {
     await load();
     fetcher.isHeld = true;
