@@ -60,7 +60,9 @@ const EMPTY_VIEW: ClusterView = {
 /**
  * Groups nearby markers. Its members are plain points with an index of them (see
  * `ClusterIndexKeeper`); on every move of the map it draws only the clusters and markers of the
- * visible area and a margin, making a member's Leaflet marker the first time it is drawn.
+ * visible area and a margin, making a member's Leaflet marker the first time it is drawn. A
+ * tracked fleet, loaded with `loadFleet`, is kept and indexed in its own worker and drawn beside
+ * the members (see `FleetClusters`).
  */
 export class ClusterLayer extends L.Layer {
   private readonly _radius: number;
