@@ -15,4 +15,8 @@ export class BrowserTimers implements Timers {
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
+
+  currentTime(): number {
+    return Date.now();
+  }
 }

@@ -1,12 +1,15 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { APP_STATE } from './app-state';
+import { BrowserAppState } from './browser-app-state';
 import { BrowserDevicePosition } from './browser-device-position';
 import { BrowserRouteLauncher } from './browser-route-launcher';
 import { BrowserSecureCredentialStore } from './browser-secure-credential-store';
 import { BrowserSplashScreen } from './browser-splash-screen';
 import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserTimers } from './browser-timers';
+import { CapacitorAppState } from './capacitor-app-state';
 import { CapacitorDevicePosition } from './capacitor-device-position';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
@@ -58,6 +61,11 @@ export function providePlatformServices(
       provide: DEVICE_POSITION,
       useFactory: () =>
         isNativePlatform ? new CapacitorDevicePosition() : new BrowserDevicePosition(),
+    },
+    {
+      provide: APP_STATE,
+      useFactory: () =>
+        isNativePlatform ? new CapacitorAppState() : new BrowserAppState(inject(DOCUMENT)),
     },
     { provide: DIAGNOSTIC_LOG, useFactory: () => new ConsoleDiagnosticLog() },
     {

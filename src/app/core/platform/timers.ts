@@ -14,6 +14,8 @@ export interface Timers {
   after(delayMs: number, task: () => void): TimerHandle;
   /** Resolves `ms` from now. */
   delay(ms: number): Promise<void>;
+  /** The wall clock, in ms since 1970-01-01 UTC. */
+  currentTime(): number;
 }
 
 export const TIMERS = new InjectionToken<Timers>('Timers');

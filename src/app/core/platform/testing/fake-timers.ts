@@ -12,6 +12,9 @@ export class FakeTimers implements Timers {
   private _now = 0;
   private _tasks: ScheduledTask[] = [];
 
+  /** The wall-clock time at which the fake clock started (ms since 1970). */
+  constructor(private readonly _startedAt = Date.UTC(2026, 5, 1, 12)) {}
+
   get now(): number {
     return this._now;
   }
@@ -31,6 +34,10 @@ export class FakeTimers implements Timers {
 
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.after(ms, resolve));
+  }
+
+  currentTime(): number {
+    return this._startedAt + this._now;
   }
 
   /** Moves the clock forward, running every task that falls due, in time order. */

@@ -1,0 +1,22 @@
+/**
+ * How the app judges the freshness of a vehicle's position and how often it looks again. Every
+ * threshold and period of the fleet's status and of the live refreshes lives here.
+ */
+export const LIVE_DATA_SETTINGS = {
+  /** A position reported at this speed or faster, recently, is a vehicle on the move (km/h). */
+  movingFromKmh: 3,
+  /** A position up to this old is current; older, the vehicle is late (ms). */
+  currentUpToMs: 10 * 60_000,
+  /** A position up to this old is late; older, the vehicle has no signal (ms). */
+  lateUpToMs: 24 * 60 * 60_000,
+  /** How often ages and statuses on screen are worked out again, without asking the service. */
+  clockTickMs: 30_000,
+  /** How often the map asks for the latest positions while it is shown. */
+  mapRefreshMs: 30_000,
+  /** The waits after a failed periodic refresh of the map: the first, the second, then always the last. */
+  mapRetryMs: [30_000, 60_000, 120_000],
+  /** Away from the app this long or longer, the screen shown reloads on return. */
+  reloadAfterAwayMs: 5 * 60_000,
+  /** How often the vehicle screen asks again while a request of it is still pending. */
+  pendingConfigPollMs: 15_000,
+} as const;

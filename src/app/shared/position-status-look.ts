@@ -1,0 +1,14 @@
+import { PositionStatus } from '../core/model/position-status';
+
+/** How a status is drawn: an icon beside its word, and its colour (a custom property of styles.scss). */
+export interface PositionStatusLook {
+  readonly icon: string;
+  readonly colourProperty: string;
+}
+
+export const POSITION_STATUS_LOOKS: Readonly<Record<PositionStatus, PositionStatusLook>> = {
+  moving: { icon: 'navigate-circle', colourProperty: '--movarel-status-moving' },
+  stopped: { icon: 'pause-circle', colourProperty: '--movarel-status-stopped' },
+  late: { icon: 'time', colourProperty: '--movarel-status-late' },
+  silent: { icon: 'cloud-offline', colourProperty: '--movarel-status-silent' },
+};
