@@ -75,6 +75,7 @@ export function latestTrackingJson(
       latitude: roundCoordinate(snapshot.position.lat),
       longitude: roundCoordinate(snapshot.position.lon),
     },
-    timestamp: formatTimestamp(snapshot.reportedAt, vehicle.trackingForm),
+    timestamp: trackingTimestamp(vehicle, snapshot.reportedAt),
+    speed: snapshot.speedKmh,
   };
 }
