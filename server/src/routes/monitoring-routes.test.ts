@@ -216,6 +216,7 @@ describe('GET /tracking/latest', () => {
       vehicle: { id: expect.any(Number) },
       location: { latitude: expect.any(Number), longitude: expect.any(Number) },
       timestamp: expect.anything(),
+      speed: expect.any(Number),
     });
   });
 
