@@ -14,8 +14,9 @@ import { ClusterMember } from './cluster-member';
 import { SpotListItem, spotListElement } from './cluster-spot-list';
 import { FleetClusters } from './fleet-clusters';
 import { TrackedVehicle } from './fleet-index';
-import { FleetLoadAnswer } from './fleet-protocol';
+import { FleetLoadAnswer, ViewQuery } from './fleet-protocol';
 import { FleetSource } from './fleet-source';
+import { FleetLook, StatusCode } from './fleet-status';
 import { DRAWN_MARK, INDEX_COMPLETE_MARK, INDEX_READY_MARK, mark } from './map-marks';
 import { WorkerClusterBuilder } from './worker-cluster-builder';
 
@@ -35,7 +36,15 @@ export interface ClusterLayerOptions {
   /** Starts the tracked fleet's source, when a fleet is first loaded; in a worker unless told. */
   startFleetSource?: () => FleetSource;
   /** Makes the marker of a vehicle of the tracked fleet; a circle marker unless told. */
-  createFleetMarker?: (identifier: number, position: L.LatLng) => L.CircleMarker;
+  createFleetMarker?: (
+    identifier: number,
+    position: L.LatLng,
+    status: StatusCode,
+  ) => L.CircleMarker;
+  /** Gives a fleet marker the look of its vehicle's status; nothing unless told. */
+  styleFleetMarker?: (marker: L.CircleMarker, status: StatusCode) => void;
+  /** Told the fleet's count of vehicles per status each time it changes; empty without a fleet. */
+  onFleetStatusCounts?: (counts: readonly number[]) => void;
 }
 
 /** What the layer draws at the moment. */
@@ -70,7 +79,9 @@ export class ClusterLayer extends L.Layer {
   private readonly _margin: number;
   private readonly _keeper: ClusterIndexKeeper;
   private readonly _startFleetSource: () => FleetSource;
-  private readonly _createFleetMarker: (identifier: number, position: L.LatLng) => L.CircleMarker;
+  private readonly _createFleetMarker: NonNullable<ClusterLayerOptions['createFleetMarker']>;
+  private readonly _styleFleetMarker: NonNullable<ClusterLayerOptions['styleFleetMarker']>;
+  private readonly _onFleetStatusCounts?: ClusterLayerOptions['onFleetStatusCounts'];
   /** The tracked fleet, from its first load on. */
   private _fleet?: FleetClusters;
   private readonly _fleetGroup = L.layerGroup();
@@ -96,6 +107,8 @@ export class ClusterLayer extends L.Layer {
     this._startFleetSource = options.startFleetSource ?? (() => FleetSource.start());
     this._createFleetMarker =
       options.createFleetMarker ?? ((_, position) => L.circleMarker(position));
+    this._styleFleetMarker = options.styleFleetMarker ?? (() => undefined);
+    this._onFleetStatusCounts = options.onFleetStatusCounts;
     this._keeper = new ClusterIndexKeeper({
       workerThreshold: options.workerThreshold ?? DEFAULT_WORKER_THRESHOLD,
       startWorkerBuilder: options.startWorkerBuilder ?? (() => WorkerClusterBuilder.start()),
@@ -127,17 +140,36 @@ export class ClusterLayer extends L.Layer {
     request: ServiceRequest,
     excluded: number[],
     onVehicleTap: (vehicle: TrackedVehicle) => void,
+    look: FleetLook,
   ): Promise<FleetLoadAnswer> {
-    const map = this._hostMap;
-    const queries =
-      map && this._isMapReady ? this._fleetClusters().queriesFor(map, this._margin) : [];
     return this._fleetClusters().load(
       request,
       excluded,
       this._indexOptions(),
-      queries,
+      this._fleetQueries(),
       onVehicleTap,
+      look,
     );
+  }
+
+  /** Works the statuses of the fleet shown out again for `look`, without asking the service. */
+  async restyleFleet(look: FleetLook): Promise<void> {
+    await this._fleet?.restyle(look, this._indexOptions(), this._fleetQueries());
+  }
+
+  /** Gives the fleet's markers their status colours again, after the colour scheme changed. */
+  restyleFleetMarkers(): void {
+    this._fleet?.restyleMarkers();
+  }
+
+  /** Where the vehicles of the fleet shown stand; null without any. */
+  fleetBounds(): Promise<BoundingBox | null> {
+    return this._fleet?.bounds() ?? Promise.resolve(null);
+  }
+
+  private _fleetQueries(): ViewQuery[] {
+    const map = this._hostMap;
+    return map && this._isMapReady ? this._fleetClusters().queriesFor(map, this._margin) : [];
   }
 
   /** Takes the tracked fleet off the map. */
@@ -233,11 +265,13 @@ export class ClusterLayer extends L.Layer {
       source: this._startFleetSource(),
       group: this._fleetGroup,
       createBadge: () => new ClusterBadge((tapped) => void this._onFleetBadgeTapped(tapped)),
-      createMarker: (identifier, position) => {
-        const marker = this._createFleetMarker(identifier, position);
+      createMarker: (identifier, position, status) => {
+        const marker = this._createFleetMarker(identifier, position, status);
         marker.on('click', () => void this._fleet?.tapVehicle(identifier));
         return marker;
       },
+      styleMarker: (marker, status) => this._styleFleetMarker(marker, status),
+      onStatusCounts: (counts) => this._onFleetStatusCounts?.(counts),
       requestDraw: () => this._requestDraw(),
       onStateChange: () => this._notifyIfSettled(),
     }));

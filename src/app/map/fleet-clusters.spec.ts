@@ -5,6 +5,9 @@ import { TrackedVehicle } from './fleet-index';
 import { FleetSource, InPageFleetPort } from './fleet-source';
 import { FakeFetch, trackingBody } from './testing/fake-fetch';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
+import { ALL_STATUSES } from './fleet-status';
+
+const LOOK = { now: Date.UTC(2026, 5, 1, 12), shownStatuses: ALL_STATUSES };
 
 const CENTRE: L.LatLngTuple = [-23.55, -46.63];
 const REQUEST = { url: 'https://fleet.test/1.3/tracking/latest', headers: {} };
@@ -28,7 +31,7 @@ describe('the tracked fleet on the map', () => {
 
   async function load(vehicles: readonly (readonly [number, number, number])[] = FLEET) {
     fetcher.answer = () => ({ body: trackingBody(vehicles) });
-    const answer = await layer.loadFleet(REQUEST, [0], (vehicle) => tapped.push(vehicle));
+    const answer = await layer.loadFleet(REQUEST, [0], (vehicle) => tapped.push(vehicle), LOOK);
     await layer.whenIndexed();
     return answer;
   }
@@ -112,7 +115,7 @@ describe('the tracked fleet on the map', () => {
     it('keeps what is drawn until the new positions are read', async () => {
       await load();
       fetcher.isHeld = true;
-      const later = layer.loadFleet(REQUEST, [], () => undefined);
+      const later = layer.loadFleet(REQUEST, [], () => undefined, LOOK);
       await vi.waitFor(() => expect(fetcher.requests).toHaveLength(2));
       expect(layer.drawnCount).toEqual({ clusters: 1, markers: 1 });
       fetcher.release();
@@ -153,7 +156,7 @@ describe('the tracked fleet on the map', () => {
   it('a clearing takes the fleet off at once and drops a load still on its way', async () => {
     await load();
     fetcher.isHeld = true;
-    const late = layer.loadFleet(REQUEST, [], () => undefined);
+    const late = layer.loadFleet(REQUEST, [], () => undefined, LOOK);
     await vi.waitFor(() => expect(fetcher.requests).toHaveLength(2));
     layer.clearFleet();
     expect(layer.drawnCount).toEqual({ clusters: 0, markers: 0 });

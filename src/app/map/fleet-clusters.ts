@@ -2,9 +2,10 @@ import L from 'leaflet';
 
 import type { ServiceRequest } from '../core/services/request-provider';
 import { ClusterBadge } from './cluster-badge';
-import { BoundingBox, ClusterIndexOptions, ClusterView } from './cluster-index';
-import { TrackedVehicle } from './fleet-index';
-import { FleetLoadAnswer, FleetViewsAnswer, ViewQuery } from './fleet-protocol';
+import { BoundingBox, ClusterIndexOptions } from './cluster-index';
+import { FleetView, TrackedVehicle } from './fleet-index';
+import { FleetLoadAnswer, FleetShown, FleetViewsAnswer, ViewQuery } from './fleet-protocol';
+import { FleetLook, StatusCode } from './fleet-status';
 import { FleetSource } from './fleet-source';
 import { INDEX_COMPLETE_MARK, INDEX_READY_MARK, mark } from './map-marks';
 import { covers, viewBox } from './view-box';
@@ -20,7 +21,11 @@ export interface FleetClustersOptions {
   /** Where the fleet's badges and markers are drawn. */
   group: L.LayerGroup;
   createBadge: () => ClusterBadge;
-  createMarker: (identifier: number, position: L.LatLng) => L.CircleMarker;
+  createMarker: (identifier: number, position: L.LatLng, status: StatusCode) => L.CircleMarker;
+  /** Gives a drawn vehicle's marker the look of its status. */
+  styleMarker: (marker: L.CircleMarker, status: StatusCode) => void;
+  /** The fleet's count of vehicles per status has changed. */
+  onStatusCounts?: (counts: readonly number[]) => void;
   /** The fleet has something new to draw, or the view it waited for has come. */
   requestDraw: () => void;
   /** Something that `isSettled` depends on has changed. */
@@ -29,13 +34,14 @@ export interface FleetClustersOptions {
 
 interface CachedView {
   bbox: BoundingBox;
-  view: ClusterView;
+  view: FleetView;
 }
 
-const EMPTY_VIEW: ClusterView = {
+const EMPTY_VIEW: FleetView = {
   lngLat: new Float64Array(0),
   counts: new Int32Array(0),
   ids: new Float64Array(0),
+  statuses: new Uint8Array(0),
 };
 
 /**
@@ -60,8 +66,9 @@ export class FleetClusters {
   private _badges = new Map<number, ClusterBadge>();
   private _drawnVersion = 0;
   private readonly _spareBadges: ClusterBadge[] = [];
-  /** Vehicle identifier to its marker, for the vehicles drawn. */
+  /** Vehicle identifier to its marker and the status it is drawn in, for the vehicles drawn. */
   private _markers = new Map<number, L.CircleMarker>();
+  private _markerStatuses = new Map<number, StatusCode>();
 
   constructor(private readonly options: FleetClustersOptions) {
     options.source.onProgress = (version, readyFromZoom) =>
@@ -96,12 +103,13 @@ export class FleetClusters {
     indexOptions: ClusterIndexOptions,
     queries: ViewQuery[],
     onVehicleTap: (vehicle: TrackedVehicle) => void,
+    look: FleetLook,
   ): Promise<FleetLoadAnswer> {
     const generation = this._generation;
     this._loadsInFlight++;
     let answer: FleetLoadAnswer;
     try {
-      answer = await this.options.source.load(request, excluded, indexOptions, queries);
+      answer = await this.options.source.load(request, excluded, indexOptions, look, queries);
     } finally {
       this._loadsInFlight--;
     }
@@ -109,17 +117,60 @@ export class FleetClusters {
     if (answer.outcome === 'loaded') {
       mark(TRACKING_ANSWER_MARK, undefined, answer.answeredAt - performance.timeOrigin);
       this._onVehicleTap = onVehicleTap;
-      this._version = answer.version;
-      this._readyFromZoom = answer.readyFromZoom;
-      this._count = answer.count;
-      this._cache.clear();
-      this._store(queries, answer.views);
+      this._apply(queries, answer);
       mark(INDEX_READY_MARK, { points: answer.count, readyFromZoom: answer.readyFromZoom });
       if (answer.readyFromZoom === 0) mark(INDEX_COMPLETE_MARK, { points: answer.count });
     }
     this.options.requestDraw();
     this.options.onStateChange();
     return answer;
+  }
+
+  /**
+   * Works the statuses of the fleet shown out again for `look` (a later time, other statuses
+   * shown), without asking the service; markers take their new colours where they stand.
+   */
+  async restyle(
+    look: FleetLook,
+    indexOptions: ClusterIndexOptions,
+    queries: ViewQuery[],
+  ): Promise<void> {
+    const generation = this._generation;
+    this._loadsInFlight++;
+    let shown: FleetShown | null;
+    try {
+      shown = await this.options.source.restyle(look, indexOptions, queries);
+    } catch {
+      shown = null;
+    } finally {
+      this._loadsInFlight--;
+    }
+    if (shown && generation === this._generation && this._version !== 0) {
+      this._apply(queries, shown);
+    }
+    this.options.requestDraw();
+    this.options.onStateChange();
+  }
+
+  /** Where the vehicles shown stand; null without any. */
+  bounds(): Promise<BoundingBox | null> {
+    return this._version === 0 ? Promise.resolve(null) : this.options.source.bounds();
+  }
+
+  /** Gives every drawn marker its status's look again (the colour scheme has changed). */
+  restyleMarkers(): void {
+    for (const [id, marker] of this._markers) {
+      this.options.styleMarker(marker, this._markerStatuses.get(id) ?? 0);
+    }
+  }
+
+  private _apply(queries: ViewQuery[], shown: FleetShown): void {
+    this._version = shown.version;
+    this._readyFromZoom = shown.readyFromZoom;
+    this._count = shown.count;
+    this._cache.clear();
+    this._store(queries, shown.views);
+    this.options.onStatusCounts?.(shown.statusCounts);
   }
 
   /** Takes the fleet off the map; a load still on its way is dropped. */
@@ -136,6 +187,7 @@ export class FleetClusters {
     this._count = 0;
     this._readyFromZoom = 0;
     this._cache.clear();
+    this.options.onStatusCounts?.([]);
   }
 
   dispose(): void {
@@ -243,13 +295,14 @@ export class FleetClusters {
    * Draws `view`: badges of clusters still shown stay as they are, the others are moved to the
    * new clusters; a vehicle already drawn keeps its marker, moved when its position changed.
    */
-  private _show(view: ClusterView, version: number): void {
+  private _show(view: FleetView, version: number): void {
     const { group } = this.options;
     const previousBadges =
       version === this._drawnVersion ? this._badges : new Map<number, ClusterBadge>();
     const leftovers = version === this._drawnVersion ? [] : [...this._badges.values()];
     const badges = new Map<number, ClusterBadge>();
     const markers = new Map<number, L.CircleMarker>();
+    const markerStatuses = new Map<number, StatusCode>();
     const newClusters: number[] = [];
     for (let i = 0; i < view.counts.length; i++) {
       const id = view.ids[i];
@@ -264,14 +317,17 @@ export class FleetClusters {
         continue;
       }
       const position = L.latLng(view.lngLat[2 * i + 1], view.lngLat[2 * i]);
+      const status = view.statuses[i];
       let marker = this._markers.get(id);
       if (!marker) {
-        marker = this.options.createMarker(id, position);
+        marker = this.options.createMarker(id, position, status);
         group.addLayer(marker);
-      } else if (!marker.getLatLng().equals(position, 0)) {
-        marker.setLatLng(position);
+      } else {
+        if (!marker.getLatLng().equals(position, 0)) marker.setLatLng(position);
+        if (this._markerStatuses.get(id) !== status) this.options.styleMarker(marker, status);
       }
       markers.set(id, marker);
+      markerStatuses.set(id, status);
     }
     leftovers.push(...previousBadges.values());
     for (const i of newClusters) {
@@ -292,6 +348,7 @@ export class FleetClusters {
     }
     this._badges = badges;
     this._markers = markers;
+    this._markerStatuses = markerStatuses;
     this._drawnVersion = version;
   }
 }

@@ -1,13 +1,22 @@
-import { ClusterView } from './cluster-index';
-import { FleetIndex } from './fleet-index';
+import { ClusterIndexOptions } from './cluster-index';
+import { FleetIndex, FleetView } from './fleet-index';
 import {
   FleetAnswers,
   FleetMessage,
   FleetRequest,
   FleetRequestKind,
+  FleetShown,
   FleetViewsAnswer,
   ViewQuery,
 } from './fleet-protocol';
+import {
+  FleetLook,
+  changesShownVehicles,
+  countStatuses,
+  shownSlots,
+  statusCodes,
+} from './fleet-status';
+import { TrackedPositions } from './tracking-answer';
 import { FetchFunction, fetchTrackedPositions } from './tracking-fetch';
 
 type Post = (message: FleetMessage, transfer?: Transferable[]) => void;
@@ -21,6 +30,11 @@ const TURN_MS = 12;
  * map's worker, or on the page where no worker can run.
  */
 export class FleetEngine {
+  /** The whole fleet of the last load, with the status of each vehicle as of `_look.now`. */
+  private _fleet?: { positions: TrackedPositions; statuses: Uint8Array; look: FleetLook };
+  /** The look asked for last, which a load still on its way is shown with. */
+  private _look?: FleetLook;
+  /** The index of the vehicles shown. */
   private _index?: FleetIndex;
   private _version = 0;
   private _load?: AbortController;
@@ -34,7 +48,16 @@ export class FleetEngine {
   handle(request: FleetRequest): void {
     switch (request.kind) {
       case 'load':
+        this._look = request.look;
         void this._loadFleet(request);
+        return;
+      case 'restyle': {
+        const shown = this._restyle(request.look, request.options, request.queries);
+        this._answer('restyle', request.id, shown?.answer ?? null, shown?.transfer);
+        return;
+      }
+      case 'bounds':
+        this._answer('bounds', request.id, this._index?.bounds() ?? null);
         return;
       case 'views': {
         const { answer, transfer } = this._views(request.queries);
@@ -61,6 +84,7 @@ export class FleetEngine {
       case 'clear':
         this._load?.abort();
         this._load = undefined;
+        this._fleet = undefined;
         this._use(undefined);
         return;
     }
@@ -89,19 +113,57 @@ export class FleetEngine {
       });
       return;
     }
-    const index = new FleetIndex(outcome.positions, request.options);
-    this._use(index);
-    const views = this._views(request.queries);
+    const { positions } = outcome;
+    const look = this._look ?? request.look;
+    const statuses = statusCodes(positions, look.now);
+    this._fleet = { positions, statuses, look };
+    this._indexShown(request.options);
+    const shown = this._shown(request.queries);
+    const answer = { ...shown.answer, outcome: 'loaded' as const, answeredAt: outcome.answeredAt };
+    this._answer('load', request.id, answer, shown.transfer);
+  }
+
+  /**
+   * Works the statuses out again for `look`; the index is built anew only when that changes which
+   * vehicles are shown, so that the clock moving on costs little.
+   */
+  private _restyle(
+    look: FleetLook,
+    options: ClusterIndexOptions,
+    queries: ViewQuery[],
+  ): { answer: FleetShown; transfer: ArrayBuffer[] } | undefined {
+    this._look = look;
+    const fleet = this._fleet;
+    if (!fleet || !this._index) return undefined;
+    const statuses = statusCodes(fleet.positions, look.now);
+    const isReindexed =
+      look.shownStatuses !== fleet.look.shownStatuses ||
+      changesShownVehicles(fleet.statuses, statuses, look.shownStatuses);
+    this._fleet = { ...fleet, statuses, look };
+    if (isReindexed) this._indexShown(options);
+    else this._index.statuses = statuses;
+    return this._shown(queries);
+  }
+
+  /** Indexes the vehicles of the fleet that its look shows. */
+  private _indexShown(options: ClusterIndexOptions): void {
+    const { positions, statuses, look } = this._fleet!;
+    this._use(
+      new FleetIndex(positions, options, statuses, shownSlots(statuses, look.shownStatuses)),
+    );
+    this._scheduleTurn();
+  }
+
+  private _shown(queries: ViewQuery[]): { answer: FleetShown; transfer: ArrayBuffer[] } {
+    const views = this._views(queries);
     const answer = {
-      outcome: 'loaded' as const,
       version: this._version,
-      count: index.count,
-      readyFromZoom: index.readyFromZoom,
-      answeredAt: outcome.answeredAt,
+      count: this._index?.count ?? 0,
+      statusCounts: countStatuses(this._fleet?.statuses ?? new Uint8Array(0)),
+      readyFromZoom: this._index?.readyFromZoom ?? 0,
       views: views.answer,
     };
-    this._answer('load', request.id, answer, views.transfer);
-    this._scheduleTurn();
+    return { answer, transfer: views.transfer };
   }
 
   private _use(index: FleetIndex | undefined): void {
@@ -159,6 +221,11 @@ export class FleetEngine {
   }
 }
 
-function viewBuffers(view: ClusterView): ArrayBuffer[] {
-  return [view.lngLat.buffer, view.counts.buffer, view.ids.buffer] as ArrayBuffer[];
+function viewBuffers(view: FleetView): ArrayBuffer[] {
+  return [
+    view.lngLat.buffer,
+    view.counts.buffer,
+    view.ids.buffer,
+    view.statuses.buffer,
+  ] as ArrayBuffer[];
 }

@@ -17,8 +17,15 @@ export interface TrackedVehicle {
   longitude: number;
 }
 
+/** A view of the fleet: as a `ClusterView`, with the status code of each single vehicle. */
+export interface FleetView extends ClusterView {
+  /** For a single vehicle its status code; 0 for a cluster. */
+  statuses: Uint8Array;
+}
+
 /**
- * The cluster index of a tracked fleet, kept where it was built. It is built from the last zoom
+ * The cluster index of a tracked fleet, or of the vehicles of it that are shown, kept where it was
+ * built. It is built from the last zoom
  * level down to the one shown first at once, and the lower levels one at a time afterwards; it
  * answers for the levels built so far. Single points are the vehicles' slots in `positions`.
  */
@@ -28,10 +35,16 @@ export class FleetIndex {
   private _readyFromZoom: number;
   private readonly _isCompact: boolean;
 
+  /** The status code of each vehicle of `positions`; the index's owner updates it in place. */
+  statuses: Uint8Array;
+
   constructor(
     private readonly positions: TrackedPositions,
     options: ClusterIndexOptions,
+    statuses: Uint8Array,
+    private readonly slots: Int32Array = Int32Array.from(positions.ids, (_, i) => i),
   ) {
+    this.statuses = statuses;
     const { radius, extent, maxZoom, firstZoom } = options;
     const firstLevel = Math.max(0, Math.min(Math.floor(firstZoom), maxZoom));
     const index = new Supercluster<MemberProperties>({
@@ -43,10 +56,8 @@ export class FleetIndex {
     const settings = (index as unknown as Pick<IndexInternals, 'options'>).options;
     // Without its internal parts the index cannot be built in steps: it is then built whole.
     if (!hasIndexInternals(index)) settings.minZoom = 0;
-    const count = positions.ids.length;
-    const slots = new Int32Array(count);
-    for (let i = 0; i < count; i++) slots[i] = i;
-    index.load(pointFeatures({ lngLat: positions.lngLat, keys: slots }));
+    const count = slots.length;
+    index.load(pointFeatures({ lngLat: lngLatOf(positions, slots), keys: slots }));
     this._index = index;
     this._isCompact = count <= MAX_POINTS_FOR_32_BIT_LEVELS;
     this._readyFromZoom = settings.minZoom;
@@ -56,8 +67,23 @@ export class FleetIndex {
     }
   }
 
+  /** How many vehicles it holds. */
   get count(): number {
-    return this.positions.ids.length;
+    return this.slots.length;
+  }
+
+  /** West, south, east, north of the vehicles it holds; none without any. */
+  bounds(): BoundingBox | null {
+    if (this.slots.length === 0) return null;
+    const { lngLat } = this.positions;
+    let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const slot of this.slots) {
+      west = Math.min(west, lngLat[2 * slot]);
+      east = Math.max(east, lngLat[2 * slot]);
+      south = Math.min(south, lngLat[2 * slot + 1]);
+      north = Math.max(north, lngLat[2 * slot + 1]);
+    }
+    return [west, south, east, north];
   }
 
   /** The lowest zoom level it answers for yet; 0 once it is complete. */
@@ -78,13 +104,14 @@ export class FleetIndex {
   }
 
   /** What stands in `bbox` at `zoom`; nothing below the levels built so far. */
-  view(bbox: BoundingBox, zoom: number): ClusterView | undefined {
+  view(bbox: BoundingBox, zoom: number): FleetView | undefined {
     if (Math.floor(zoom) < this._readyFromZoom) return undefined;
     const features = this.count === 0 ? [] : this._index.getClusters(bbox, zoom);
-    const view: ClusterView = {
+    const view: FleetView = {
       lngLat: new Float64Array(features.length * 2),
       counts: new Int32Array(features.length),
       ids: new Float64Array(features.length),
+      statuses: new Uint8Array(features.length),
     };
     features.forEach((feature, i) => {
       const properties = feature.properties;
@@ -100,6 +127,7 @@ export class FleetIndex {
         view.lngLat[2 * i + 1] = this.positions.lngLat[2 * slot + 1];
         view.counts[i] = 1;
         view.ids[i] = this.positions.ids[slot];
+        view.statuses[i] = this.statuses[slot];
       }
     });
     return view;
@@ -129,4 +157,15 @@ export class FleetIndex {
   private _compact(tree: { data: ArrayLike<number> }): void {
     if (this._isCompact && Array.isArray(tree.data)) tree.data = Float32Array.from(tree.data);
   }
+}
+
+/** The positions of `slots` only, packed as the index reads them. */
+function lngLatOf(positions: TrackedPositions, slots: Int32Array): Float64Array {
+  if (slots.length === positions.ids.length) return positions.lngLat;
+  const lngLat = new Float64Array(slots.length * 2);
+  slots.forEach((slot, i) => {
+    lngLat[2 * i] = positions.lngLat[2 * slot];
+    lngLat[2 * i + 1] = positions.lngLat[2 * slot + 1];
+  });
+  return lngLat;
 }

@@ -1,6 +1,7 @@
 import type { ServiceRequest } from '../core/services/request-provider';
-import { BoundingBox, ClusterIndexOptions, ClusterView } from './cluster-index';
-import { TrackedVehicle } from './fleet-index';
+import { BoundingBox, ClusterIndexOptions } from './cluster-index';
+import { FleetView, TrackedVehicle } from './fleet-index';
+import { FleetLook } from './fleet-status';
 import { FailedQuery, FailureCause } from './tracking-fetch';
 
 /** An area and zoom level whose clusters and vehicles are wanted. */
@@ -9,18 +10,25 @@ export interface ViewQuery {
   zoom: number;
 }
 
+/** The fleet as it is now shown. */
+export interface FleetShown {
+  /**
+   * Counts the fleets indexed (each load, each change of the vehicles shown); every answer about
+   * the fleet names the one it comes from.
+   */
+  version: number;
+  /** How many vehicles are shown. */
+  count: number;
+  /** How many vehicles of the whole fleet have each status, in the order of `POSITION_STATUSES`. */
+  statusCounts: number[];
+  readyFromZoom: number;
+  /** The answers to the queries that came with the request, for the view shown meanwhile. */
+  views: FleetViewsAnswer;
+}
+
 /** How a load of the latest positions ended. */
 export type FleetLoadAnswer =
-  | {
-      outcome: 'loaded';
-      /** Counts the fleets loaded; every answer about the fleet names the one it comes from. */
-      version: number;
-      count: number;
-      readyFromZoom: number;
-      answeredAt: number;
-      /** The answers to the queries that came with the load, for the view shown meanwhile. */
-      views: FleetViewsAnswer;
-    }
+  | (FleetShown & { outcome: 'loaded'; answeredAt: number })
   | { outcome: 'failed'; failure: FailedQuery; cause: FailureCause }
   /** A later load or a clearing came first; the fleet shown is not this one's. */
   | { outcome: 'superseded' };
@@ -30,13 +38,16 @@ export interface FleetViewsAnswer {
   version: number;
   readyFromZoom: number;
   /** One per query, in order; null for a zoom level not built yet. */
-  views: (ClusterView | null)[];
+  views: (FleetView | null)[];
 }
 
 /** What each request is answered with. */
 export interface FleetAnswers {
   load: FleetLoadAnswer;
+  /** Null while no fleet is loaded. */
+  restyle: FleetShown | null;
   views: FleetViewsAnswer;
+  bounds: BoundingBox | null;
   /** Null when the fleet has changed since the cluster was drawn. */
   expansion: number | null;
   leaves: Float64Array | null;
@@ -51,9 +62,20 @@ export type FleetRequest =
       /** Identifiers the map shows markers of its own for. */
       excluded: number[];
       options: ClusterIndexOptions;
+      look: FleetLook;
       /** Answered with the load, so that the view is drawn without another round. */
       queries: ViewQuery[];
     }
+  /** The statuses worked out again for a new time, or other statuses shown. */
+  | {
+      kind: 'restyle';
+      id: number;
+      look: FleetLook;
+      options: ClusterIndexOptions;
+      queries: ViewQuery[];
+    }
+  /** Where the vehicles shown stand. */
+  | { kind: 'bounds'; id: number }
   | { kind: 'views'; id: number; queries: ViewQuery[] }
   | { kind: 'expansion'; id: number; version: number; clusterId: number }
   | { kind: 'leaves'; id: number; version: number; clusterId: number; limit: number }

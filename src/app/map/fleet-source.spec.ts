@@ -1,5 +1,8 @@
 import { FleetPort, FleetSource, InPageFleetPort } from './fleet-source';
 import { FakeFetch, trackingBody } from './testing/fake-fetch';
+import { ALL_STATUSES } from './fleet-status';
+
+const LOOK = { now: Date.UTC(2026, 5, 1, 12), shownStatuses: ALL_STATUSES };
 
 const REQUEST = { url: 'https://fleet.test/1.3/tracking/latest', headers: {} };
 const OPTIONS = { radius: 80, extent: 256, maxZoom: 18, firstZoom: 15 };
@@ -25,12 +28,12 @@ describe('FleetSource', () => {
     fetcher.answer = () => ({ body: trackingBody([[3, -10, -50]]) });
     const source = new FleetSource(worker, () => new InPageFleetPort(fetcher.fetch));
 
-    const waiting = source.load(REQUEST, [], OPTIONS, []);
+    const waiting = source.load(REQUEST, [], OPTIONS, LOOK, []);
     worker.fail();
     await expect(waiting).rejects.toThrow('Worker crashed');
     expect(worker.isTerminated).toBe(true);
 
-    await expect(source.load(REQUEST, [], OPTIONS, [])).resolves.toMatchObject({
+    await expect(source.load(REQUEST, [], OPTIONS, LOOK, [])).resolves.toMatchObject({
       outcome: 'loaded',
       count: 1,
     });

@@ -1,5 +1,5 @@
 import type { ServiceRequest } from '../core/services/request-provider';
-import { ClusterIndexOptions } from './cluster-index';
+import { BoundingBox, ClusterIndexOptions } from './cluster-index';
 import { FleetEngine } from './fleet-engine';
 import { TrackedVehicle } from './fleet-index';
 import {
@@ -7,9 +7,11 @@ import {
   FleetMessage,
   FleetRequest,
   FleetRequestKind,
+  FleetShown,
   FleetViewsAnswer,
   ViewQuery,
 } from './fleet-protocol';
+import { FleetLook } from './fleet-status';
 import { FetchFunction } from './tracking-fetch';
 
 /** The side of a worker the page talks to; a `Worker` is one. */
@@ -70,9 +72,24 @@ export class FleetSource {
     request: ServiceRequest,
     excluded: number[],
     options: ClusterIndexOptions,
+    look: FleetLook,
     queries: ViewQuery[],
   ): Promise<FleetAnswers['load']> {
-    return this._call('load', { request, excluded, options, queries });
+    return this._call('load', { request, excluded, options, look, queries });
+  }
+
+  /** Works the fleet's statuses out for `look`; null while no fleet is loaded. */
+  restyle(
+    look: FleetLook,
+    options: ClusterIndexOptions,
+    queries: ViewQuery[],
+  ): Promise<FleetShown | null> {
+    return this._call('restyle', { look, options, queries });
+  }
+
+  /** Where the vehicles shown stand; null without any. */
+  bounds(): Promise<BoundingBox | null> {
+    return this._call('bounds', {});
   }
 
   views(queries: ViewQuery[]): Promise<FleetViewsAnswer> {

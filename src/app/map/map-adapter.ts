@@ -1,3 +1,4 @@
+import { Signal, signal } from '@angular/core';
 import L from 'leaflet';
 
 import { Location } from '../core/model/location';
@@ -7,10 +8,12 @@ import type { ServiceRequest } from '../core/services/request-provider';
 import { ClusterLayer, ClusterLayerOptions } from './cluster-layer';
 import { TrackedVehicle } from './fleet-index';
 import { FleetLoadAnswer } from './fleet-protocol';
+import { ALL_STATUSES, FleetLook } from './fleet-status';
 import { loadMapStylesheet } from './map-stylesheet';
 import { TILE_ATTRIBUTION, tileUrlTemplate } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
 import { MarkerEntry, PinnedMarker } from './marker-entry';
+import { StatusMarkerPalette } from './status-markers';
 
 /** Pinning a long list goes on in turns this long, so that the page keeps answering meanwhile. */
 const PINNING_TURN_MS = 8;
@@ -43,14 +46,22 @@ export class MapAdapter {
   private _map?: L.Map;
   private _positionService?: DevicePosition;
   private _initialized = false;
+  private _palette?: StatusMarkerPalette;
+  private _stopWatchingScheme?: () => void;
+  private readonly _fleetStatusCounts = signal<readonly number[]>([]);
+
+  /** How many vehicles of the tracked fleet have each status, in `POSITION_STATUSES` order. */
+  readonly fleetStatusCounts: Signal<readonly number[]> = this._fleetStatusCounts.asReadonly();
 
   constructor(
     private readonly tileServerUrl: string,
     clusterOptions: ClusterLayerOptions = {},
   ) {
     this._clusterLayer = new ClusterLayer({
-      createFleetMarker: (_, position) =>
-        L.circleMarker(position, { renderer: this._circleRenderer, fillOpacity: 0.4 }),
+      createFleetMarker: (_, position, status) =>
+        L.circleMarker(position, { renderer: this._circleRenderer, ...this._markerStyle(status) }),
+      styleFleetMarker: (marker, status) => marker.setStyle(this._markerStyle(status)),
+      onFleetStatusCounts: (counts) => this._fleetStatusCounts.set(counts),
       ...clusterOptions,
     });
   }
@@ -75,6 +86,7 @@ export class MapAdapter {
     });
     this._map = L.map(element, { zoomControl: false, layers: [tiles] });
     this._clusterLayer.addTo(this._map);
+    this._watchColourScheme(element.ownerDocument);
     this._initialized = true;
   }
 
@@ -114,10 +126,39 @@ export class MapAdapter {
     request: ServiceRequest,
     onTap: (vehicle: Vehicle) => void,
     reserved: readonly number[] = [],
+    look: FleetLook = { now: Date.now(), shownStatuses: ALL_STATUSES },
   ): Promise<FleetLoadAnswer> {
     this._finishPinning();
     const excluded = [...new Set([...this._addedMarkers.keys(), ...reserved])];
-    return this._clusterLayer.loadFleet(request, excluded, (tracked) => onTap(vehicleOf(tracked)));
+    return this._clusterLayer.loadFleet(
+      request,
+      excluded,
+      (tracked) => onTap(vehicleOf(tracked)),
+      look,
+    );
+  }
+
+  /** Works the tracked fleet's statuses out again for `look`, without asking the service. */
+  restyleTrackedFleet(look: FleetLook): Promise<void> {
+    return this._clusterLayer.restyleFleet(look);
+  }
+
+  /**
+   * Fits the vehicles of the tracked fleet shown into view (at most at `maxZoom`); false when
+   * there are none.
+   */
+  async fitTrackedFleet(maxZoom: number): Promise<boolean> {
+    const bounds = await this._clusterLayer.fleetBounds();
+    if (!bounds || !this._map) return false;
+    const [west, south, east, north] = bounds;
+    this._map.fitBounds(
+      [
+        [south, west],
+        [north, east],
+      ],
+      { padding: [32, 32], maxZoom },
+    );
+    return true;
   }
 
   /** Takes the tracked fleet off the map; what was pinned stays. */
@@ -172,11 +213,29 @@ export class MapAdapter {
    * listeners on the window, which would otherwise keep the whole map alive.
    */
   destroy(): void {
+    this._stopWatchingScheme?.();
     this._stopPinning();
     this._clusterLayer.dispose();
     this._addedMarkers.clear();
     this._map?.remove();
     this._map = undefined;
+  }
+
+  private _markerStyle(status: number): L.CircleMarkerOptions {
+    this._palette ??= new StatusMarkerPalette();
+    return this._palette.markerStyle(status);
+  }
+
+  /** The markers' colours follow the phone's light or dark scheme, as the rest of the app does. */
+  private _watchColourScheme(document: Document): void {
+    const query = document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
+    if (!query) return;
+    const onChange = () => {
+      this._palette?.read();
+      this._clusterLayer.restyleFleetMarkers();
+    };
+    query.addEventListener('change', onChange);
+    this._stopWatchingScheme = () => query.removeEventListener('change', onChange);
   }
 
   /** Pins what waits for up to `budgetMs` and leaves the rest to a later turn. */

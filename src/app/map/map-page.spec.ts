@@ -8,7 +8,11 @@ import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { DEVICE_POSITION } from '../core/platform/device-position';
+import { APP_STATE } from '../core/platform/app-state';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { FakeAppState } from '../core/platform/testing/fake-app-state';
+import { FakeTimers } from '../core/platform/testing/fake-timers';
+import { TIMERS } from '../core/platform/timers';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
@@ -38,6 +42,8 @@ describe('MapPage', () => {
   let logged: string[];
   let tappedVehicle: Monitoring;
   let openedDetails: Monitoring[];
+  let timers: FakeTimers;
+  let appState: FakeAppState;
 
   function create() {
     TestBed.configureTestingModule({
@@ -48,6 +54,8 @@ describe('MapPage', () => {
         },
         { provide: MapInjector, useValue: { resolveMapper: () => mapper } },
         { provide: DEVICE_POSITION, useValue: {} },
+        { provide: TIMERS, useValue: timers },
+        { provide: APP_STATE, useValue: appState },
         { provide: DIAGNOSTIC_LOG, useValue: { error: (message: string) => logged.push(message) } },
         {
           provide: TrackingProvider,
@@ -101,6 +109,8 @@ describe('MapPage', () => {
     logged = [];
     tappedVehicle = new Monitoring();
     openedDetails = [];
+    timers = new FakeTimers();
+    appState = new FakeAppState();
   });
 
   it('pins the own position first, then loads the fleet without the reserved identifier 0', async () => {
@@ -145,13 +155,17 @@ describe('MapPage', () => {
       ]);
     });
 
-    it('that cannot place the phone leaves no marker, as a new start would', async () => {
-      expect(await refreshed(new Error('User denied Geolocation'))).toEqual(['clear']);
+    it('that cannot place the phone drops its marker and still loads the fleet, fitted into view', async () => {
+      expect(await refreshed(new Error('User denied Geolocation'))).toEqual([
+        'unpin -15.79,-47.88',
+        FLEET_CALL,
+        'fit fleet z15',
+      ]);
       expect(alerts).toHaveLength(1);
     });
   });
 
-  it('a refused position is logged and told, and loads no vehicles', async () => {
+  it('a refused position is logged and told, and the fleet is loaded and fitted into view all the same', async () => {
     mapper.position = new Error('User denied Geolocation');
     create();
     await settle();
@@ -160,7 +174,83 @@ describe('MapPage', () => {
       'Erro ao acessar localização|Não foi possível recuperar a localização atual do dispositivo',
     ]);
     expect(logged).toHaveLength(1);
-    expect(mapper.calls).toEqual(['init']);
+    expect(mapper.calls).toEqual(['init', FLEET_CALL, 'fit fleet z15']);
+  });
+
+  it('locate keeps its alert and loads nothing when the position is refused', async () => {
+    const fixture = create();
+    await settle();
+    await settle();
+    mapper.calls.length = 0;
+    mapper.position = new Error('User denied Geolocation');
+    await fixture.componentInstance.refreshCurrentLocation();
+    expect(alerts).toHaveLength(1);
+    expect(mapper.calls).toEqual([]);
+  });
+
+  describe('live', () => {
+    const fleetCalls = () => mapper.calls.filter((call) => call === FLEET_CALL).length;
+    async function shown() {
+      const fixture = create();
+      await settle();
+      await settle();
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.detectChanges();
+      await settle();
+      return fixture;
+    }
+    async function advance(ms: number) {
+      timers.advance(ms);
+      await settle();
+      await settle();
+    }
+
+    it('asks for the positions again every 30 seconds while shown, and not while hidden', async () => {
+      const fixture = await shown();
+      expect(fleetCalls()).toBe(1);
+      await advance(30_000);
+      expect(fleetCalls()).toBe(2);
+
+      appState.setActive(false);
+      fixture.detectChanges();
+      await advance(120_000);
+      expect(fleetCalls()).toBe(2);
+
+      appState.setActive(true);
+      fixture.detectChanges();
+      await settle();
+      expect(fleetCalls()).toBe(3);
+
+      fixture.componentInstance.ionViewDidLeave();
+      fixture.detectChanges();
+      await advance(120_000);
+      expect(fleetCalls()).toBe(3);
+    });
+
+    it('a periodic refresh that fails keeps the fleet and shows no alert', async () => {
+      const fixture = await shown();
+      tracked = () => Promise.reject(new ServiceResult(true, false, 'Erro ao realizar consulta'));
+      await advance(30_000);
+      expect(fleetCalls()).toBe(1);
+      expect(alerts).toEqual([]);
+      expect(mapper.calls).not.toContain('clear fleet');
+      expect(fixture.componentInstance['liveRefresh'].isFailing()).toBe(true);
+    });
+
+    it('the chips decide which statuses are shown, the clock moves the statuses on', async () => {
+      const fixture = await shown();
+      fixture.componentInstance['onStatusToggled']('late');
+      fixture.componentInstance['onStatusToggled']('silent');
+      fixture.componentInstance['onStatusToggled']('late');
+      fixture.detectChanges();
+      await settle();
+      expect(mapper.looks.at(-1)?.shownStatuses).toBe(0b1000);
+      const before = mapper.looks.at(-1)!.now;
+      await advance(30_000);
+      fixture.detectChanges();
+      await settle();
+      expect(mapper.looks.at(-1)?.now).toBe(before + 30_000);
+    });
   });
 
   it.each([

@@ -4,7 +4,11 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  computed,
+  effect,
   inject,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,23 +18,39 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
+import { PositionStatus } from '../core/model/position-status';
 import { ServiceResult } from '../core/model/service-result';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { TIMERS } from '../core/platform/timers';
+import { AppPresence } from '../core/services/app-presence';
 import { APP_SETTINGS } from '../core/services/app-settings';
+import { Clock } from '../core/services/clock';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
+import { FleetFreshnessLine } from './fleet-freshness-line';
+import { FleetStatusFilter } from './fleet-status-filter';
+import { FleetLook, statusMaskOf } from './fleet-status';
+import { LiveRefresh, RefreshOutcome } from './live-refresh';
 import { DEFAULT_ZOOM_LEVEL, ScreenMap } from './screen-map';
-import { TrackingProvider } from './tracking-provider';
+import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
 
 /** The "Mapa" tab: every vehicle of the picked customer and the phone's own position. */
 @Component({
   selector: 'page-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, GlobalOptionsFab],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    GlobalOptionsFab,
+    FleetStatusFilter,
+    FleetFreshnessLine,
+  ],
   providers: [ScreenMap],
   templateUrl: './map-page.html',
   styleUrl: './map-element.scss',
@@ -45,6 +65,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly vehicleNavigation = inject(VehicleNavigation);
   private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly clock = inject(Clock);
+  private readonly presence = inject(AppPresence);
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly optionsFab = viewChild(GlobalOptionsFab);
@@ -55,6 +77,30 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
     this.filters.customersFilter,
   );
+  /** Loads the user asked for (the first, refresh, a new pick) still on their way. */
+  private _userLoadsInFlight = 0;
+  private readonly _isTabShown = signal(false);
+
+  protected readonly statusCounts = this._mapper.fleetStatusCounts;
+  /** The statuses whose chips are on; none on shows every vehicle. */
+  protected readonly shownStatuses = signal<ReadonlySet<PositionStatus>>(new Set());
+  private readonly _look = computed<FleetLook>(() => ({
+    now: this.clock.now(),
+    shownStatuses: statusMaskOf(this.shownStatuses()),
+  }));
+  protected readonly liveRefresh = new LiveRefresh(inject(TIMERS), () =>
+    this.refreshPeriodically(),
+  );
+
+  constructor() {
+    // Live only while the map is in front of the user: its tab shown, the app not in the background.
+    effect(() => this.liveRefresh.setActive(this._isTabShown() && this.presence.isForeground()));
+    // Statuses follow the clock, and the chips decide which are shown, without asking the service.
+    effect(() => {
+      const look = this._look();
+      untracked(() => void this._mapper.restyleTrackedFleet(look));
+    });
+  }
 
   ngAfterViewInit(): void {
     this.screenMap.attach(this.mapElement().nativeElement);
@@ -67,12 +113,18 @@ export class MapPage implements AfterViewInit, OnDestroy {
           await this.addMarkersToMap();
           await this._mapper.whenIndexed();
         },
+        // One periodic refresh, as the map runs it every 30 seconds.
+        refreshPeriodically: async () => {
+          await this.refreshPeriodically();
+          await this._mapper.whenIndexed();
+        },
       };
     }
     void this.refreshCurrentLocation(true);
   }
 
   ngOnDestroy(): void {
+    this.liveRefresh.stop();
     this.screenMap.detach();
   }
 
@@ -86,10 +138,25 @@ export class MapPage implements AfterViewInit, OnDestroy {
   /** The page's size is known only once it has entered. */
   ionViewDidEnter(): void {
     this._mapper.invalidateSize();
+    this._isTabShown.set(true);
   }
 
   ionViewDidLeave(): void {
+    this._isTabShown.set(false);
     this._customerFilterInfoOnViewLeave.remember();
+  }
+
+  protected onStatusToggled(status: PositionStatus): void {
+    this.shownStatuses.update((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(status)) next.add(status);
+      return next;
+    });
+  }
+
+  /** "Ver toda a frota": every vehicle shown fitted into view. */
+  async fitWholeFleet(): Promise<void> {
+    await this._mapper.fitTrackedFleet(DEFAULT_ZOOM_LEVEL);
   }
 
   protected onFilterInteracted(hasChanged: boolean): void {
@@ -106,8 +173,9 @@ export class MapPage implements AfterViewInit, OnDestroy {
     try {
       position = await this._mapper.getCurrentLocation();
     } catch (error) {
-      if (replacesMarkers) {
-        this._mapper.clearAllMarkers();
+      if (replacesMarkers && this._lastUserLocation) {
+        // A position no longer known is not shown as the phone's.
+        this._mapper.unpinMarkerAtCoordinate(this._lastUserLocation);
         this._lastUserLocation = undefined;
       }
       this.diagnosticLog.error('Não foi possível obter a posição do aparelho', error);
@@ -115,6 +183,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
         'Não foi possível recuperar a localização atual do dispositivo',
         { header: 'Erro ao acessar localização', button: 'Entendi' },
       );
+      // Without the phone's position, the fleet is shown all the same, fitted into view.
+      if (shouldLoadMarkers && (await this.addMarkersToMap(true))) {
+        await this.fitWholeFleet();
+      }
       return;
     }
     if (this._lastUserLocation) {
@@ -135,29 +207,60 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   /**
    * Loads the latest positions of the fleet in place of those shown. A load that fails or finds
-   * nothing leaves no vehicle on the map (the own position stays), as after a clearing.
+   * nothing leaves no vehicle on the map (the own position stays), as after a clearing. Answers
+   * whether the fleet was shown.
    */
-  async addMarkersToMap(shouldShowLoading = false): Promise<void> {
-    // Identifier 0 belongs to the phone's own position, which the map leaves out of the fleet.
-    const load = () =>
-      this.trackingProvider.trackAllVehicles((request) =>
-        this._mapper.showTrackedFleet(
-          request,
-          (vehicle) => {
-            if (vehicle.identifier !== undefined) void this.onVehicleTapped(vehicle.identifier);
-          },
-          [MapPage.markerIdOfCurrentUserLocation],
-        ),
-      );
+  async addMarkersToMap(shouldShowLoading = false): Promise<boolean> {
+    const load = () => this.trackingProvider.trackAllVehicles(this.fleetLoader());
+    this._userLoadsInFlight++;
     try {
-      await (shouldShowLoading ? this.feedback.withLoading(load) : load());
+      const isShown = await (shouldShowLoading ? this.feedback.withLoading(load) : load());
+      if (isShown) this.liveRefresh.noteUpdated();
+      return isShown;
     } catch (failure) {
       this._mapper.clearTrackedFleet();
       const result = ServiceResult.from(failure, 'Erro ao processar consulta');
       if (result.hasError) {
+        this.liveRefresh.noteCleared();
         await this.feedback.showMessage(result.message);
+      } else {
+        this.liveRefresh.noteUpdated();
       }
+      return false;
+    } finally {
+      this._userLoadsInFlight--;
     }
+  }
+
+  /**
+   * The refresh the map runs by itself: no loading indicator and no alert (those are for what the
+   * user asked for); a failure keeps the fleet shown, and the freshness line tells it.
+   */
+  async refreshPeriodically(): Promise<RefreshOutcome> {
+    // A load the user asked for is on its way: it brings the data this would.
+    if (this._userLoadsInFlight > 0) return 'superseded';
+    try {
+      const isShown = await this.trackingProvider.trackAllVehicles(this.fleetLoader());
+      return isShown ? 'updated' : 'superseded';
+    } catch (failure) {
+      if (ServiceResult.from(failure, 'Erro ao processar consulta').hasError) return 'failed';
+      // Nothing found: the answer is current, and the map shows no vehicle.
+      this._mapper.clearTrackedFleet();
+      return 'updated';
+    }
+  }
+
+  private fleetLoader(): LatestTrackingLoader {
+    return (request) =>
+      this._mapper.showTrackedFleet(
+        request,
+        (vehicle) => {
+          if (vehicle.identifier !== undefined) void this.onVehicleTapped(vehicle.identifier);
+        },
+        // Identifier 0 belongs to the phone's own position, which the map leaves out of the fleet.
+        [MapPage.markerIdOfCurrentUserLocation],
+        this._look(),
+      );
   }
 
   /** Every marker replaced: the own position placed again and the fleet loaded anew. */

@@ -9,6 +9,9 @@ import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/servic
 import { FleetSource, InPageFleetPort } from './fleet-source';
 import { FakeFetch, trackingBody } from './testing/fake-fetch';
 import { TrackingProvider } from './tracking-provider';
+import { ALL_STATUSES } from './fleet-status';
+
+const LOOK = { now: Date.UTC(2026, 5, 1, 12), shownStatuses: ALL_STATUSES };
 
 const URL = `${TEST_BASE_URL}/tracking/latest`;
 const INDEX_OPTIONS = { radius: 80, extent: 256, maxZoom: 18, firstZoom: 15 };
@@ -22,7 +25,7 @@ describe('TrackingProvider', () => {
 
   /** Loads through the fleet's engine on the page, as a page without workers does. */
   const track = () =>
-    tracking.trackAllVehicles((request) => source.load(request, [0], INDEX_OPTIONS, [WORLD]));
+    tracking.trackAllVehicles((request) => source.load(request, [0], INDEX_OPTIONS, LOOK, [WORLD]));
 
   /** The vehicles of the fleet loaded, as the widest view draws them. */
   async function loadedVehicles(): Promise<number[][]> {

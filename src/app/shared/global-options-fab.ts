@@ -57,12 +57,15 @@ export class GlobalOptionsFab {
   readonly showSearch = input(true);
   readonly showLocate = input(true);
   readonly showRefresh = input(true);
+  /** The map's "Ver toda a frota", which only the map offers. */
+  readonly showFitFleet = input(false);
 
   readonly sortCriteriaSelected = output<SortCriteria>();
   /** Whether the customer filter changed, so that the host must reload. */
   readonly filterInteracted = output<boolean>();
   readonly locateRequested = output<void>();
   readonly refreshRequested = output<void>();
+  readonly fitFleetRequested = output<void>();
 
   /**
    * A snapshot of the pick, not a live view of it: the host decides when it has noticed a change

@@ -42,12 +42,18 @@ export class FakeFetch {
   }
 }
 
-/** A latest-tracking answer for `[identifier, latitude, longitude]` triples. */
-export function trackingBody(vehicles: readonly (readonly [number, number, number])[]) {
+/** A vehicle of a latest-tracking answer: identifier, latitude, longitude, perhaps time stamp and speed. */
+export type TrackedEntry =
+  readonly [number, number, number] | readonly [number, number, number, unknown, unknown?];
+
+/** A latest-tracking answer for `[identifier, latitude, longitude, timestamp?, speed?]` entries. */
+export function trackingBody(vehicles: readonly TrackedEntry[]) {
   return {
-    tracking: vehicles.map(([id, latitude, longitude]) => ({
+    tracking: vehicles.map(([id, latitude, longitude, timestamp, speed]) => ({
       vehicle: { id },
       location: { latitude, longitude },
+      ...(timestamp === undefined ? {} : { timestamp }),
+      ...(speed === undefined ? {} : { speed }),
     })),
   };
 }

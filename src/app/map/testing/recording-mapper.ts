@@ -1,7 +1,10 @@
+import { signal } from '@angular/core';
+
 import { Location } from '../../core/model/location';
 import { Vehicle } from '../../core/model/vehicle';
 import type { ServiceRequest } from '../../core/services/request-provider';
 import { FleetLoadAnswer } from '../fleet-protocol';
+import { FleetLook } from '../fleet-status';
 import { MarkerAttributes } from '../marker-attributes';
 
 /** Stands in for a map adapter and records what a map component asks of it. */
@@ -17,8 +20,14 @@ export class RecordingMapper {
     count: 0,
     readyFromZoom: 0,
     answeredAt: 0,
+    statusCounts: [0, 0, 0, 0],
     views: { version: 1, readyFromZoom: 0, views: [] },
   };
+  readonly fleetStatusCounts = signal<readonly number[]>([]);
+  /** The looks the fleet was shown or restyled with, in order. */
+  readonly looks: FleetLook[] = [];
+  /** What `fitTrackedFleet` answers: whether there was a fleet to fit. */
+  hasFleetToFit = true;
   init() {
     this.calls.push('init');
   }
@@ -49,10 +58,19 @@ export class RecordingMapper {
     request: ServiceRequest,
     onTap: (vehicle: Vehicle) => void,
     reserved: readonly number[] = [],
+    look?: FleetLook,
   ): Promise<FleetLoadAnswer> {
     this.calls.push(`fleet ${request.url} reserving ${reserved.join(',')}`);
+    if (look) this.looks.push(look);
     this.fleetTap = onTap;
     return this.fleetAnswer;
+  }
+  async restyleTrackedFleet(look: FleetLook) {
+    this.looks.push(look);
+  }
+  async fitTrackedFleet(maxZoom: number) {
+    this.calls.push(`fit fleet z${maxZoom}`);
+    return this.hasFleetToFit;
   }
   clearTrackedFleet() {
     this.calls.push('clear fleet');

@@ -1,0 +1,45 @@
+import L from 'leaflet';
+
+import { POSITION_STATUSES } from '../core/model/position-status';
+import { POSITION_STATUS_LOOKS } from '../shared/position-status-look';
+import { StatusCode, statusOfCode } from './fleet-status';
+
+/** Used where the page's style sheet gives no colour (a test's document). */
+const FALLBACK_COLOUR = '#3388ff';
+const FALLBACK_RING = '#ffffff';
+
+/**
+ * The status colours of the fleet's markers, read from the app's style sheet, so that they are
+ * the chips' colours in the light and the dark scheme alike. Read again when the scheme changes.
+ */
+export class StatusMarkerPalette {
+  private _fills: string[] = [];
+  private _ring = FALLBACK_RING;
+
+  constructor(private readonly _document: Document = document) {
+    this.read();
+  }
+
+  read(): void {
+    const style = this._document.defaultView?.getComputedStyle(this._document.documentElement);
+    const value = (property: string, fallback: string) =>
+      style?.getPropertyValue(property).trim() || fallback;
+    this._fills = POSITION_STATUSES.map((status) =>
+      value(POSITION_STATUS_LOOKS[status].colourProperty, FALLBACK_COLOUR),
+    );
+    this._ring = value('--movarel-status-marker-ring', FALLBACK_RING);
+  }
+
+  /** The path options of a fleet marker of `status`. */
+  markerStyle(status: StatusCode): L.CircleMarkerOptions {
+    return {
+      radius: 9,
+      weight: 2,
+      color: this._ring,
+      opacity: 1,
+      fillColor: this._fills[status] ?? FALLBACK_COLOUR,
+      fillOpacity: 0.95,
+      className: `fleet-marker fleet-marker-${statusOfCode(status)}`,
+    };
+  }
+}
