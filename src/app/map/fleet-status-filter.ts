@@ -35,9 +35,11 @@ const SHOW_ONLY_LABELS: Readonly<Record<PositionStatus, string>> = {
           [attr.aria-pressed]="chip.isOn"
           (click)="toggled.emit(chip.status)"
         >
-          <ion-icon [name]="chip.icon" aria-hidden="true" />
+          <span class="figure">
+            <ion-icon [name]="chip.icon" aria-hidden="true" />
+            <span class="count">{{ chip.count }}</span>
+          </span>
           <span class="word">{{ chip.text }}</span>
-          <span class="count">{{ chip.count }}</span>
         </button>
       }
     </div>

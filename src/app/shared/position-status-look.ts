@@ -9,6 +9,6 @@ export interface PositionStatusLook {
 export const POSITION_STATUS_LOOKS: Readonly<Record<PositionStatus, PositionStatusLook>> = {
   moving: { icon: 'navigate-circle', colourProperty: '--movarel-status-moving' },
   stopped: { icon: 'pause-circle', colourProperty: '--movarel-status-stopped' },
-  late: { icon: 'time', colourProperty: '--movarel-status-late' },
+  late: { icon: 'clock', colourProperty: '--movarel-status-late' },
   silent: { icon: 'cloud-offline', colourProperty: '--movarel-status-silent' },
 };
