@@ -50,7 +50,10 @@ test.describe('map', () => {
     expect(await trackingRequests(simulator)).toEqual(['']);
   });
 
-  test('a refused position shows the alert and no markers', async ({ page, simulator: _ }) => {
+  test('a refused position shows the alert, then the whole fleet without an own marker', async ({
+    page,
+    simulator,
+  }) => {
     await signIn(page, ACCOUNTS.allRights);
     await openMapTab(page);
     const alert = page.locator('ion-alert');
@@ -59,8 +62,9 @@ test.describe('map', () => {
       'Não foi possível recuperar a localização atual do dispositivo',
     );
     await alert.getByRole('button', { name: 'Entendi' }).click();
+    await expect(clusterBadges(page).first()).toBeVisible();
     await expect(ownPositionMarker(page)).toHaveCount(0);
-    await expect(clusterBadges(page)).toHaveCount(0);
+    expect(await trackingRequests(simulator)).toEqual(['']);
   });
 
   test('locate moves the own marker and the view to the new position', async ({

@@ -74,6 +74,7 @@ describe('MapPage', () => {
           useValue: {
             create: async (o: { header?: string; message?: string }) => ({
               present: async () => alerts.push(`${o.header ?? ''}|${o.message}`),
+              onDidDismiss: async () => ({}),
             }),
           },
         },
@@ -221,6 +222,7 @@ describe('MapPage', () => {
       await settle();
       expect(fleetCalls()).toBe(3);
 
+      fixture.componentInstance.ionViewWillLeave();
       fixture.componentInstance.ionViewDidLeave();
       fixture.detectChanges();
       await advance(120_000);

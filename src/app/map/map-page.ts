@@ -141,8 +141,11 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this._isTabShown.set(true);
   }
 
-  ionViewDidLeave(): void {
+  ionViewWillLeave(): void {
     this._isTabShown.set(false);
+  }
+
+  ionViewDidLeave(): void {
     this._customerFilterInfoOnViewLeave.remember();
   }
 
@@ -169,6 +172,20 @@ export class MapPage implements AfterViewInit, OnDestroy {
    * new ones replace them; a refresh that cannot place the phone shows none, as a new start would.
    */
   async refreshCurrentLocation(shouldLoadMarkers = false, replacesMarkers = false): Promise<void> {
+    if (!shouldLoadMarkers) return this.placeOwnPosition(false, false);
+    // The fleet's load is on its way from now on: a periodic refresh meanwhile would repeat it.
+    this._userLoadsInFlight++;
+    try {
+      await this.placeOwnPosition(true, replacesMarkers);
+    } finally {
+      this._userLoadsInFlight--;
+    }
+  }
+
+  private async placeOwnPosition(
+    shouldLoadMarkers: boolean,
+    replacesMarkers: boolean,
+  ): Promise<void> {
     let position: Location;
     try {
       position = await this._mapper.getCurrentLocation();
@@ -179,12 +196,16 @@ export class MapPage implements AfterViewInit, OnDestroy {
         this._lastUserLocation = undefined;
       }
       this.diagnosticLog.error('Não foi possível obter a posição do aparelho', error);
-      await this.feedback.showMessage(
+      const alert = await this.feedback.showMessage(
         'Não foi possível recuperar a localização atual do dispositivo',
         { header: 'Erro ao acessar localização', button: 'Entendi' },
       );
-      // Without the phone's position, the fleet is shown all the same, fitted into view.
-      if (shouldLoadMarkers && (await this.addMarkersToMap(true))) {
+      if (!shouldLoadMarkers) return;
+      // Without the phone's position, the fleet is shown all the same, fitted into view, once
+      // the alert is read (a loading indicator over an alert would hide the map from assistive
+      // technology for good).
+      await alert.onDidDismiss();
+      if (await this.addMarkersToMap(true)) {
         await this.fitWholeFleet();
       }
       return;
@@ -239,6 +260,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   async refreshPeriodically(): Promise<RefreshOutcome> {
     // A load the user asked for is on its way: it brings the data this would.
     if (this._userLoadsInFlight > 0) return 'superseded';
+    // Hidden since the refresh was due, before the schedule heard of it.
+    if (!this._isTabShown() || !this.presence.isForeground()) return 'superseded';
     try {
       const isShown = await this.trackingProvider.trackAllVehicles(this.fleetLoader());
       return isShown ? 'updated' : 'superseded';
