@@ -20,6 +20,7 @@ import { APP_SETTINGS } from '../core/services/app-settings';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
+import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
@@ -30,7 +31,7 @@ import { TrackingProvider } from './tracking-provider';
 @Component({
   selector: 'page-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, GlobalOptionsFab],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, GlobalOptionsFab, CustomerPickSubtitle],
   providers: [ScreenMap],
   templateUrl: './map-page.html',
   styleUrl: './map-element.scss',
