@@ -44,3 +44,26 @@ export async function expectNoFilterAction(page: Page): Promise<void> {
   ).toBeVisible();
   await expect(filterAction(page)).toHaveCount(0);
 }
+
+/**
+ * Opens the selection from the options button of `scope`, goes down through the branches of
+ * each name but the last, picks the last and applies; waits until every level has closed.
+ */
+export async function applyCustomerDownTheHierarchy(
+  page: Page,
+  names: readonly string[],
+  scope = 'page-fleet',
+): Promise<void> {
+  await openOptions(page, scope);
+  await filterAction(page, scope).click();
+  for (const name of names.slice(0, -1)) {
+    await openBranches(page, name);
+  }
+  await chooseCustomer(page, names[names.length - 1]);
+  await customerLevel(page).getByRole('button', { name: 'Aplicar filtro' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** The picked customer's name under the header title of a customer-scoped screen. */
+export const pickedCustomerSubtitle = (page: Page, scope: string): Locator =>
+  page.locator(`${scope} ion-header ion-title customer-pick-subtitle`).first();

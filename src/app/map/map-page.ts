@@ -28,6 +28,7 @@ import { Clock } from '../core/services/clock';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
+import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
@@ -48,6 +49,7 @@ import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
     IonTitle,
     IonContent,
     GlobalOptionsFab,
+    CustomerPickSubtitle,
     FleetStatusFilter,
     FleetFreshnessLine,
   ],

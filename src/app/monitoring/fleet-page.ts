@@ -26,6 +26,7 @@ import { AppLocale } from '../core/platform/app-locale';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { Session } from '../core/services/session';
+import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
@@ -53,6 +54,7 @@ import { monitoringOrder } from './monitoring-sort';
     VehicleCard,
     ListWarnings,
     GlobalOptionsFab,
+    CustomerPickSubtitle,
   ],
   templateUrl: './fleet-page.html',
   styleUrl: './fleet-page.scss',

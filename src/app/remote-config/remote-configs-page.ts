@@ -24,6 +24,7 @@ import { AppEvents } from '../core/platform/app-events';
 import { CustomerFilterInfo } from '../core/services/customer-filter-info';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
+import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
@@ -61,6 +62,7 @@ import { RemoteConfigProvider } from './remote-config-provider';
     ListWarnings,
     GlobalOptionsFab,
     RemoteConfigCard,
+    CustomerPickSubtitle,
   ],
   templateUrl: './remote-configs-page.html',
   styleUrl: './remote-configs-page.scss',

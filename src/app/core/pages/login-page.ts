@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
 
 import { User } from '../model/user';
 import { Session } from '../services/session';
@@ -14,7 +17,7 @@ import { Session } from '../services/session';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
@@ -31,7 +34,17 @@ export class LoginPage {
   protected readonly canSubmit = computed(
     () => this.name().length > 0 && this.password().length > 0,
   );
+  protected readonly isPasswordShown = signal(false);
   private _isSubmitting = false;
+
+  constructor() {
+    // The app's icon set comes with the tab screen; the login screen brings the two it shows.
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+
+  protected togglePasswordVisibility(): void {
+    this.isPasswordShown.update((isShown) => !isShown);
+  }
 
   protected onNameInput(value: string | null | undefined): void {
     this._credentials.name = value ?? '';
