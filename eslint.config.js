@@ -103,7 +103,17 @@ module.exports = tseslint.config(
         {
           type: 'element',
           style: 'kebab-case',
-          prefix: ['page', 'vehicle', 'generic', 'global', 'remote', 'customer', 'ticket', 'list'],
+          prefix: [
+            'page',
+            'vehicle',
+            'position',
+            'generic',
+            'global',
+            'remote',
+            'customer',
+            'ticket',
+            'list',
+          ],
         },
       ],
       '@angular-eslint/component-class-suffix': 'off',
