@@ -37,12 +37,15 @@ export class RemoteConfigService {
     );
   }
 
-  /** The vehicles of the fleet list's first page whose devices reported within the last day. */
+  /**
+   * The vehicles of the fleet list's first page whose devices report now (within 10 minutes): a
+   * device that went quiet hours ago refuses remote configurations.
+   */
   async reportingVehiclesOfFirstPage(): Promise<FleetVehicle[]> {
     const body = await (
       await this.api.get('services/monitoring/by-page?pageNumber=1&pageSize=30')
     ).json();
-    const dayAgo = Date.now() - 24 * 3_600_000;
+    const since = Date.now() - 10 * 60_000;
     return (body.monitoring as MonitoringJson[])
       .map((record) => ({
         id: record.vehicle.id,
@@ -50,7 +53,7 @@ export class RemoteConfigService {
         name: record.vehicle.name,
         lastReport: timeOf(record.tracking?.timestamp),
       }))
-      .filter((vehicle) => vehicle.lastReport !== undefined && vehicle.lastReport > dayAgo);
+      .filter((vehicle) => vehicle.lastReport !== undefined && vehicle.lastReport > since);
   }
 
   async settingsOf(vehicleId: number): Promise<ServiceSetting[]> {

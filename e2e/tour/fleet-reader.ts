@@ -29,7 +29,8 @@ export interface Position {
 
 export type TicketState = 'pending' | 'closed' | 'none';
 
-const DAY_MS = 24 * 3_600_000;
+/** A device that last reported longer ago than this is late, and refuses remote configurations. */
+const CURRENT_MS = 10 * 60_000;
 
 interface MonitoringJson {
   vehicle: { id: number; licensePlate: string; name: string };
@@ -59,12 +60,12 @@ export class FleetReader {
     }));
   }
 
-  /** Vehicles of the first page whose device reported within the last day, with a position. */
+  /** Vehicles of the first page whose device reports now (within 10 minutes), with a position. */
   async reportingVehicles(): Promise<ListedVehicle[]> {
     return (await this.firstPage()).filter(
       (vehicle) =>
         vehicle.reportedAt !== undefined &&
-        vehicle.reportedAt > this._now - DAY_MS &&
+        vehicle.reportedAt > this._now - CURRENT_MS &&
         vehicle.latitude !== undefined,
     );
   }

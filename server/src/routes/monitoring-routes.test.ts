@@ -87,6 +87,21 @@ describe('GET /services/monitoring/by-page', () => {
   );
 });
 
+interface StatusRecord {
+  tracking?: { timestamp?: unknown };
+  telemetry?: { speed?: number };
+}
+
+/** What the app makes of a record: moving from 3 km/h, current up to 10 min, late up to a day. */
+function statusAt(record: StatusRecord, now: number): string {
+  const reportedAt = parseTimestamp(record.tracking?.timestamp);
+  if (!(reportedAt > 0)) return 'silent';
+  const age = now - reportedAt;
+  if (age > 24 * 3_600_000) return 'silent';
+  if (age > 10 * 60_000) return 'late';
+  return (record.telemetry?.speed ?? 0) >= 3 ? 'moving' : 'stopped';
+}
+
 describe('monitoring records', () => {
   async function wholeFleet() {
     return (
@@ -136,6 +151,24 @@ describe('monitoring records', () => {
     ).toBe(true);
     expect(plates.some((p: string) => p.includes('-'))).toBe(true);
     expect(plates.some((p: string) => !p.includes('-'))).toBe(true);
+  });
+
+  it('show every status at start, the first page too: moving, stopped, late and silent', async () => {
+    api.state.clock.freezeAt(api.state.seededAt);
+    const fleet: StatusRecord[] = await wholeFleet();
+    api.state.clock.useWallClock();
+    const statuses = fleet.map((record) => statusAt(record, api.state.seededAt));
+    const shareOf = (status: string) =>
+      statuses.filter((s) => s === status).length / statuses.length;
+
+    expect(new Set(statuses.slice(0, 30))).toEqual(
+      new Set(['moving', 'stopped', 'late', 'silent']),
+    );
+    expect(shareOf('moving')).toBeGreaterThan(0.2);
+    expect(shareOf('stopped')).toBeGreaterThan(0.2);
+    expect(shareOf('late')).toBeGreaterThan(0.03);
+    expect(shareOf('late')).toBeLessThan(0.08);
+    expect(shareOf('silent')).toBeGreaterThan(0.03);
   });
 
   it('show vehicles further on after the clock has moved', async () => {

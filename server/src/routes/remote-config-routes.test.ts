@@ -4,6 +4,8 @@ import { RemoteConfigStore } from '../state/remote-config-store';
 import { ApiHarness } from '../testing/api-harness';
 
 const DELAY_MS = 15_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 let api: ApiHarness;
 beforeAll(async () => {
   api = await ApiHarness.create({ remoteConfigDelayMs: DELAY_MS, remoteConfigErrorShare: 0.15 });
@@ -156,16 +158,30 @@ describe('refused requests', () => {
     expect(response.status).toBe(201);
   });
 
-  it('refuses a vehicle whose device is offline, with its own message', async () => {
-    const offline = api.state.fleet.find((v) => v.offlineForMs !== null && v.companyId !== 90)!;
-    const response = await api.post(
-      'gestor',
-      '/services/remote-config',
-      alarmRequest(offline.id, 'on'),
-    );
-    expect(response.status).toBe(409);
-    expect(response.json.responseMessage).toMatch(/sem comunicação/);
-  });
+  it.each([
+    ['days', 2 * DAY_MS, Infinity, /sem comunicação há \d+ dias\./],
+    ['hours', 2 * HOUR_MS, DAY_MS, /sem comunicação há \d+ horas\./],
+    ['minutes', 0, HOUR_MS, /sem comunicação há \d+ minutos\./],
+  ])(
+    'refuses a vehicle whose device is silent for %s, with its own message',
+    async (_unit, fromMs, toMs, message) => {
+      const offline = api.state.fleet.find(
+        (v) =>
+          v.offlineForMs !== null &&
+          v.offlineForMs >= fromMs &&
+          v.offlineForMs < toMs &&
+          v.tracking !== 'none' &&
+          v.companyId !== 90,
+      )!;
+      const response = await api.post(
+        'gestor',
+        '/services/remote-config',
+        alarmRequest(offline.id, 'on'),
+      );
+      expect(response.status).toBe(409);
+      expect(response.json.responseMessage).toMatch(message);
+    },
+  );
 
   it.each([
     ['an unknown type', { status: { value: 'on' }, type: 'buzina', vehicle: { id: 517 } }, 400],

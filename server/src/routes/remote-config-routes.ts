@@ -55,7 +55,11 @@ function hasRight(account: Account, type: RemoteSettingType): boolean {
 
 function describeSilence(ms: number): string {
   const days = Math.floor(ms / 86_400_000);
-  return days >= 2 ? `há ${days} dias` : `há ${Math.floor(ms / 3_600_000)} horas`;
+  if (days >= 2) return `há ${days} dias`;
+  const hours = Math.floor(ms / 3_600_000);
+  if (hours >= 1) return hours === 1 ? 'há 1 hora' : `há ${hours} horas`;
+  const minutes = Math.floor(ms / 60_000);
+  return minutes === 1 ? 'há 1 minuto' : `há ${minutes} minutos`;
 }
 
 /** Refuses a request the device cannot take now; gives nothing when it can. */

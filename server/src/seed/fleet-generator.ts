@@ -41,6 +41,17 @@ const DEPOT_NAMES = [
   'Canteiro central',
 ];
 
+/**
+ * A share of the online devices went quiet a while before the simulator started, so that the
+ * fleet shows late vehicles too: last report 15 minutes to 20 hours before the start. They are
+ * drawn from a stream of their own, leaving every other draw of the fleet as it was; this seed
+ * leaves the vehicles that demos and tests drive (501–510, 517, 522) reporting and makes a few of
+ * the first page late.
+ */
+const LATE_SEED = 42;
+const LATE_SHARE = 0.05;
+const LATE_FOR_MS = { min: 15 * 60_000, max: 20 * 3_600_000 };
+
 /** Plates that searches in demos and tests can count on, in both forms, given to the first vehicles. */
 const SHOWCASE_PLATES: Readonly<Record<number, string>> = {
   3: 'ABC-1234',
@@ -239,13 +250,18 @@ export function generateFleet(): readonly FleetVehicle[] {
   shuffle(random, drafts);
   // A couple of freshly installed devices that have never reported.
   const neverReported = new Set([drafts.length - 7, drafts.length - 41]);
+  const lateRandom = new SeededRandom(LATE_SEED);
   let driverIndex = 0;
   return drafts.map(({ hasDriver, ...draft }, index) => {
+    const tracking = neverReported.has(index) ? 'none' : draft.tracking;
+    const isLate =
+      lateRandom.chance(LATE_SHARE) && draft.offlineForMs === null && tracking !== 'none';
     const vehicle: FleetVehicle = {
       ...draft,
       id: FIRST_VEHICLE_ID + index,
       licensePlate: SHOWCASE_PLATES[index] ?? draft.licensePlate,
-      tracking: neverReported.has(index) ? 'none' : draft.tracking,
+      tracking,
+      offlineForMs: isLate ? lateRandom.int(LATE_FOR_MS.min, LATE_FOR_MS.max) : draft.offlineForMs,
       driver: hasDriver
         ? {
             id: FIRST_DRIVER_ID + (driverIndex % DRIVER_POOL_SIZE),

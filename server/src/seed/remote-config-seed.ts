@@ -69,7 +69,8 @@ export function seedRemoteConfigs(
     }
   }
 
-  const online = fleet.filter((v) => v.offlineForMs === null && v.tracking !== 'none');
+  // Devices silent for days take no part; one that went quiet only hours ago did all month long.
+  const online = fleet.filter((v) => (v.offlineForMs ?? 0) < DAY_MS && v.tracking !== 'none');
   const history: RemoteConfigRequest[] = [];
   let id = 1;
   for (let i = 0; i < 260; i++) {

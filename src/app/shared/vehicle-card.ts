@@ -7,14 +7,18 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { Monitoring } from '../core/model/monitoring';
 import { AppLocale } from '../core/platform/app-locale';
+import { PositionStatusChip } from './position-status-chip';
 import { vehicleCardTexts } from './vehicle-card-texts';
 import { VehicleNavigation } from './vehicle-navigation';
 
-/** One vehicle's latest state: plate and update time, address, speed; a tap opens its details. */
+/**
+ * One vehicle's latest state: plate, update time and the status of that position, address, speed;
+ * a tap opens its details.
+ */
 @Component({
   selector: 'vehicle-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonCard, IonList, IonItem, IonIcon, IonLabel, PositionStatusChip],
   templateUrl: './vehicle-card.html',
   styleUrl: './vehicle-card.scss',
 })

@@ -41,6 +41,7 @@ import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigCard } from '../remote-config/remote-config-card';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
 import { GestureLoad } from '../shared/gesture-load';
+import { PositionStatusChip } from '../shared/position-status-chip';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { contactFromRequestData } from './contact';
@@ -82,6 +83,7 @@ const TICKET_REQUEST_FAILED =
     IonFooter,
     VehicleLocationMap,
     RemoteConfigCard,
+    PositionStatusChip,
   ],
   templateUrl: './vehicle-info-page.html',
   styleUrl: './vehicle-info-page.scss',
