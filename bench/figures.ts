@@ -30,6 +30,9 @@ export interface Figures {
   readonly reloadPlacedMs?: number;
   /** Its longest task until the page was quiet; 0 when none reached 50 ms. */
   readonly reloadLongestTaskMs?: number;
+  /** One of the tab's own 30-second refreshes after that, the moved vehicles back where they were. */
+  readonly liveRefreshPlacedMs?: number;
+  readonly liveRefreshLongestTaskMs?: number;
   /** When the page's index was wholly ready, after the answer. */
   readonly indexReadyMs?: number;
   /** When its first index mark came, if that was another one (such as ready for some levels). */
@@ -55,6 +58,8 @@ const NUMERIC_KEYS = [
   'panZoomLongestTaskMs',
   'reloadPlacedMs',
   'reloadLongestTaskMs',
+  'liveRefreshPlacedMs',
+  'liveRefreshLongestTaskMs',
   'indexReadyMs',
   'firstIndexMs',
   'drawnCount',

@@ -49,6 +49,10 @@ export async function measureApp(
         // Has the simulator build the moved answer now rather than during the timed load.
         await answeredVehicles(config);
       },
+      preparePeriodicRefresh: async () => {
+        await control(app.url, '/__sim/config', { largeFleetMovedShare: 0 });
+        await answeredVehicles(config);
+      },
     });
     return { figures };
   } catch (error) {

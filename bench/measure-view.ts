@@ -26,6 +26,8 @@ export interface ViewMeasurement {
    * again through its hook. Without it, no repeated load is measured.
    */
   readonly prepareRepeatedLoad?: () => Promise<void>;
+  /** For the app: moves the fleet again before one of the tab's own 30-second refreshes. */
+  readonly preparePeriodicRefresh?: () => Promise<void>;
 }
 
 const toMb = (bytes: number) => bytes / (1024 * 1024);
@@ -37,6 +39,7 @@ export async function measureView({
   usesAppHook,
   marksIndex,
   prepareRepeatedLoad,
+  preparePeriodicRefresh,
 }: ViewMeasurement): Promise<Figures> {
   const { page } = benchPage;
   const notes: string[] = [];
@@ -121,6 +124,17 @@ export async function measureView({
       notes.push('window.__movarelMapBench has no reloadVehicles: the repeated load not measured');
     }
   }
+  let liveRefresh: RepeatedLoad | undefined;
+  if (preparePeriodicRefresh) {
+    await preparePeriodicRefresh();
+    liveRefresh = await page.evaluate(([q, max]) => window.__benchProbe!.periodicRefresh(q, max), [
+      QUIET_MS,
+      QUIET_MAX_MS,
+    ] as const);
+    if (!liveRefresh) {
+      notes.push('window.__movarelMapBench has no refreshPeriodically: the refresh not measured');
+    }
+  }
   const clear = await page.evaluate(async () => {
     await window.__benchProbe!.quiet(300, 5000);
     return window.__benchProbe!.clear();
@@ -136,5 +150,7 @@ export async function measureView({
     panZoomLongestTaskMs: panZoom.longestTask?.duration ?? 0,
     reloadPlacedMs: repeatedLoad?.placedMs,
     reloadLongestTaskMs: repeatedLoad && (repeatedLoad.longestTask?.duration ?? 0),
+    liveRefreshPlacedMs: liveRefresh?.placedMs,
+    liveRefreshLongestTaskMs: liveRefresh && (liveRefresh.longestTask?.duration ?? 0),
   };
 }

@@ -149,6 +149,18 @@ function repeatedLoadLines(result: SizeResult): string[] {
     row('', ['longest task', 'placed']),
     row('', ['(ms)', '(ms)']),
     row('app', [longestTask, app.reloadPlacedMs.toFixed(0)]),
+    ...(app.liveRefreshPlacedMs === undefined
+      ? []
+      : [
+          '',
+          "the tab's own 30-second refresh (the moved vehicles back)",
+          row('', ['longest task', 'placed']),
+          row('', ['(ms)', '(ms)']),
+          row('app', [
+            app.liveRefreshLongestTaskMs ? app.liveRefreshLongestTaskMs.toFixed(0) : '<50',
+            app.liveRefreshPlacedMs.toFixed(0),
+          ]),
+        ]),
   ];
 }
 
@@ -233,6 +245,13 @@ const TARGETS: readonly Target[] = [
     limit: 100,
     unit: 'ms',
     read: (a) => a.reloadLongestTaskMs,
+  },
+  {
+    size: 50_000,
+    text: '30-second refresh: longest task',
+    limit: 100,
+    unit: 'ms',
+    read: (a) => a.liveRefreshLongestTaskMs,
   },
   {
     size: 100_000,

@@ -35,6 +35,8 @@ export interface MovarelMapBenchHook {
    * resolves once the new positions are indexed and drawn.
    */
   readonly reloadVehicles?: () => Promise<void>;
+  /** Runs one of the refreshes the tab makes by itself every 30 seconds; resolves once drawn. */
+  readonly refreshPeriodically?: () => Promise<void>;
 }
 
 export interface LongTask {
@@ -115,6 +117,8 @@ export interface BenchProbe {
    * again; undefined when the hook cannot reload.
    */
   repeatedLoad(quietMs: number, maxMs: number): Promise<RepeatedLoad | undefined>;
+  /** The same for one of the tab's own 30-second refreshes. */
+  periodicRefresh(quietMs: number, maxMs: number): Promise<RepeatedLoad | undefined>;
   /** Scrolls the `ion-content` that `selector` finds from its top to its end, `stepPx` a frame. */
   scrollThrough(selector: string, stepPx: number): Promise<ListScrollRun>;
 }

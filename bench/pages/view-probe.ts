@@ -258,19 +258,29 @@ const probe: BenchProbe = {
   },
   panZoomRun,
 
-  async repeatedLoad(quietMs, maxMs): Promise<RepeatedLoad | undefined> {
-    const reload = window.__movarelMapBench?.reloadVehicles;
-    if (typeof reload !== 'function') return undefined;
-    await probe.quiet(300, 5000);
-    const startedAt = performance.now();
-    await reload();
-    const placedAt = await afterNextPaint();
-    const quietAt = await probe.quiet(quietMs, maxMs);
-    return { placedMs: placedAt - startedAt, longestTask: longestTask(startedAt, quietAt) };
-  },
+  repeatedLoad: (quietMs, maxMs) =>
+    timedReload(window.__movarelMapBench?.reloadVehicles, quietMs, maxMs),
+
+  periodicRefresh: (quietMs, maxMs) =>
+    timedReload(window.__movarelMapBench?.refreshPeriodically, quietMs, maxMs),
 
   scrollThrough: (selector, stepPx) =>
     scrollThroughContent(selector, stepPx, { quiet: probe.quiet, longestTask }),
 };
+
+/** Runs one of the app hook's loads of the fleet, timed from its start to the paint after it. */
+async function timedReload(
+  reload: (() => Promise<void>) | undefined,
+  quietMs: number,
+  maxMs: number,
+): Promise<RepeatedLoad | undefined> {
+  if (typeof reload !== 'function') return undefined;
+  await probe.quiet(300, 5000);
+  const startedAt = performance.now();
+  await reload();
+  const placedAt = await afterNextPaint();
+  const quietAt = await probe.quiet(quietMs, maxMs);
+  return { placedMs: placedAt - startedAt, longestTask: longestTask(startedAt, quietAt) };
+}
 
 window.__benchProbe = probe;

@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   console.log(`land mask (once per process): ${maskMs.toFixed(0)} ms`);
   for (const count of counts.length > 0 ? counts : [50_000, 100_000]) {
     const [fleet, generateMs] = time(() => generateLargeFleet(count));
-    const [items, serialiseMs] = time(() => largeFleetTrackingItems(fleet));
+    const [items, serialiseMs] = time(() => largeFleetTrackingItems(fleet, Date.now()));
     console.log(
       `${count} vehicles: generate ${generateMs.toFixed(0)} ms, JSON ${serialiseMs.toFixed(0)} ms, ${(items.length / 1e6).toFixed(1)} MB`,
     );

@@ -10,8 +10,17 @@ import {
 describe('the generated large fleet', () => {
   it('spreads the vehicles over Brazilian land and writes them as latest-position items', () => {
     const fleet = generateLargeFleet(20_000);
-    const items = JSON.parse(`[${largeFleetTrackingItems(fleet)}]`);
+    const now = Date.UTC(2026, 5, 1);
+    const items = JSON.parse(`[${largeFleetTrackingItems(fleet, now)}]`);
     expect(items).toHaveLength(20_000);
+    const ages = items.map((i: { timestamp: number }) => now - i.timestamp);
+    expect(ages.every((age: number) => age >= 0)).toBe(true);
+    // Some vehicles silent for days, some late by hours, most current.
+    expect(ages.filter((age: number) => age > 24 * 3_600_000).length).toBeGreaterThan(500);
+    expect(
+      ages.filter((age: number) => age > 600_000 && age < 24 * 3_600_000).length,
+    ).toBeGreaterThan(1000);
+    expect(ages.filter((age: number) => age <= 600_000).length).toBeGreaterThan(15_000);
     expect(items[0].vehicle.id).toBe(LARGE_FLEET_FIRST_ID);
     const mask = BrazilLandMask.get();
     expect(

@@ -1,4 +1,4 @@
-import { SeededRandom } from '../core/random';
+import { SeededRandom, hashUnit } from '../core/random';
 import { BrazilLandMask } from '../geo/brazil-land-mask';
 import { roundCoordinate } from '../geo/geo-math';
 import { CITY_LABELS } from '../tiles/map-labels';
@@ -83,12 +83,32 @@ export function moveLargeFleet(fleet: LargeFleet, share: number): LargeFleet {
   return { count: fleet.count, latitudes, longitudes };
 }
 
-/** The latest-positions items of a large fleet as JSON text, joined by commas (no brackets). */
-export function largeFleetTrackingItems(fleet: LargeFleet): string {
+const MINUTE_MS = 60_000;
+
+/**
+ * When a generated vehicle last reported, before `now`, and at what speed: most report as they
+ * drive or stand, some are late, a few have been silent for days, as in a real fleet.
+ */
+function reportOf(index: number, now: number): { reportedAt: number; speedKmh: number } {
+  const kind = hashUnit(index, 1);
+  const spread = hashUnit(index, 2);
+  if (kind < 0.45)
+    return { reportedAt: now - spread * 2 * MINUTE_MS, speedKmh: 20 + Math.round(spread * 70) };
+  if (kind < 0.85) return { reportedAt: now - spread * 5 * MINUTE_MS, speedKmh: 0 };
+  if (kind < 0.95) return { reportedAt: now - (15 + spread * 1200) * MINUTE_MS, speedKmh: 0 };
+  return { reportedAt: now - (2 + spread * 18) * 24 * 60 * MINUTE_MS, speedKmh: 0 };
+}
+
+/**
+ * The latest-positions items of a large fleet as JSON text, joined by commas (no brackets), each
+ * with the time it last reported (ms) before `now` and its speed.
+ */
+export function largeFleetTrackingItems(fleet: LargeFleet, now: number): string {
   const parts = new Array<string>(fleet.count);
   for (let i = 0; i < fleet.count; i++) {
+    const { reportedAt, speedKmh } = reportOf(i, now);
     parts[i] =
-      `{"vehicle":{"id":${LARGE_FLEET_FIRST_ID + i}},"location":{"latitude":${fleet.latitudes[i]},"longitude":${fleet.longitudes[i]}}}`;
+      `{"vehicle":{"id":${LARGE_FLEET_FIRST_ID + i}},"location":{"latitude":${fleet.latitudes[i]},"longitude":${fleet.longitudes[i]}},"timestamp":${Math.round(reportedAt)},"speed":${speedKmh}}`;
   }
   return parts.join(',');
 }

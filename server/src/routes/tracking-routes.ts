@@ -20,7 +20,9 @@ export function registerTrackingRoutes(app: FastifyInstance, state: SimulatorSta
     // The generated fleet belongs to no branch, so it is added only to the unfiltered answer.
     const largeFleet = customerId === undefined ? state.largeFleetFor(account) : undefined;
     if (largeFleet) {
-      const generated = state.largeFleetItems(largeFleet, largeFleetTrackingItems);
+      const generated = state.largeFleetItems(largeFleet, (fleet) =>
+        largeFleetTrackingItems(fleet, now),
+      );
       const own = items.map((item) => JSON.stringify(item)).join(',');
       return reply
         .type('application/json; charset=utf-8')
