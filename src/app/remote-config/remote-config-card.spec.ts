@@ -132,6 +132,7 @@ describe('RemoteConfigCard', () => {
   let fixture: ComponentFixture<RemoteConfigCard>;
   let format: (date: Date) => string;
   let signedUser: User | undefined;
+  let replacements: Readonly<RemoteConfig>[];
 
   beforeAll(() => registerAppIcons());
 
@@ -175,6 +176,8 @@ describe('RemoteConfigCard', () => {
     },
   ): Promise<RemoteConfigCard> {
     fixture = TestBed.createComponent(RemoteConfigCard);
+    replacements = [];
+    fixture.componentInstance.recordChange.subscribe((shown) => replacements.push(shown));
     fixture.componentRef.setInput('remoteConfig', record);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
@@ -471,6 +474,7 @@ describe('RemoteConfigCard', () => {
         `Solicitado em ${format(REQUESTED)}`,
       ]);
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: false });
+      expect(replacements).toMatchObject([{ type: Alarm, action: A.AlarmOn, pending: true }]);
 
       await answerAlert(2, 'OK');
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: false });
@@ -493,6 +497,7 @@ describe('RemoteConfigCard', () => {
       await until(() => !toggle('main')!.checked, 'the toggle to turn back');
       expect(texts('main')).toEqual(['Veículo Desbloqueado', `Aplicado em ${format(RECEIVED)}`]);
       expect(alerts.created.length).toBe(2);
+      expect(replacements).toEqual([]);
     });
 
     it('an accepted ignition block request becomes the sub-row, the driver record stays', async () => {
@@ -524,6 +529,9 @@ describe('RemoteConfigCard', () => {
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: true });
       expect(texts('ignition')[0]).toBe('Pendente: Bloqueio Ignição Habilitado');
       expect(toggleState('ignition')).toEqual({ isOn: true, isEnabled: false });
+      expect(replacements).toHaveLength(1);
+      expect(replacements[0]).toMatchObject({ type: DriverIdentification, action: A.DriverIdOn });
+      expect(replacements[0].remoteConfigIg).toBe(accepted);
     });
 
     it('a position the card sets itself opens no dialog', async () => {
@@ -626,6 +634,9 @@ describe('RemoteConfigCard', () => {
 
       expect(texts('main')[0]).toBe(text);
       expect(toggleState('main')!.isEnabled).toBe(text === 'Alarme Habilitado');
+      expect(replacements.map((shown) => shown.receptionDate)).toEqual(
+        text === 'Alarme Habilitado' ? [RECEIVED] : [],
+      );
     });
 
     it('a completed ignition block request leaves the driver card unchanged', async () => {

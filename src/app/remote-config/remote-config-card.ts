@@ -8,6 +8,7 @@ import {
   inject,
   input,
   linkedSignal,
+  output,
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -73,6 +74,8 @@ export class RemoteConfigCard implements OnChanges {
   readonly showVehicle = input(true);
   readonly showUser = input(true);
   readonly showActionButton = input(false);
+  /** The record the card shows, each time an accepted request or a completion replaces it. */
+  readonly recordChange = output<Readonly<RemoteConfig>>();
 
   /** The record shown: the given one until an accepted request or a completion replaces it. */
   protected readonly _record = linkedSignal(() => this.remoteConfig());
@@ -195,6 +198,7 @@ export class RemoteConfigCard implements OnChanges {
     if (done.type !== record.type) return;
     this._record.set(done);
     this.setUIStateBasedOnConfig();
+    this.recordChange.emit(done);
   }
 
   private takeAcceptedRequest(type: RemoteConfigType, accepted: RemoteConfig | undefined): void {
@@ -204,6 +208,7 @@ export class RemoteConfigCard implements OnChanges {
       } else {
         this._record.set(accepted);
       }
+      this.recordChange.emit(this._record());
     }
     this.setUIStateBasedOnConfig();
   }
