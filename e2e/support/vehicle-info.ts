@@ -19,6 +19,7 @@ export interface ListedVehicle {
   name: string;
   hasDriver: boolean;
   hasAddress: boolean;
+  address?: string;
   hasTrackingTime: boolean;
   latitude?: number;
   longitude?: number;
@@ -51,6 +52,7 @@ export class FleetService {
         name: record.vehicle.name,
         hasDriver: !!record.driver?.name,
         hasAddress: !!tracking.location?.reverse,
+        address: tracking.location?.reverse,
         hasTrackingTime: !!tracking.timestamp,
         latitude: tracking.location?.latitude,
         longitude: tracking.location?.longitude,

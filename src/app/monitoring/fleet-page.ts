@@ -30,6 +30,7 @@ import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
+import { reloadOnLongReturn } from '../shared/return-reload';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { SortCriteria } from '../shared/sort-criteria';
 import { VehicleCard } from '../shared/vehicle-card';
@@ -69,6 +70,7 @@ export class FleetPage {
   private readonly gestureLoad = inject(GestureLoad);
   private readonly navController = inject(NavController);
   private readonly optionsFab = viewChild.required(GlobalOptionsFab);
+  private readonly shownScreen = reloadOnLongReturn(() => void this.reloadFromFirstPage());
 
   /**
    * The monitoring cache as the screen last read it. After a clear it keeps showing the earlier
@@ -101,6 +103,7 @@ export class FleetPage {
   }
 
   ionViewWillEnter(): void {
+    this.shownScreen.willEnter();
     if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
       this.optionsFab().refreshFilterButtonState();
       this.monitoringProvider.clearCacheAndPagination();
@@ -111,6 +114,7 @@ export class FleetPage {
   }
 
   ionViewDidLeave(): void {
+    this.shownScreen.didLeave();
     this._customerFilterInfoOnViewLeave.remember();
   }
 
@@ -150,9 +154,17 @@ export class FleetPage {
     });
   }
 
-  protected async onPullToRefreshTriggered(event: CustomEvent): Promise<void> {
+  protected onPullToRefreshTriggered(event: CustomEvent): Promise<void> {
+    return this.reloadFromFirstPage((load) => this.gestureLoad.run(event, load));
+  }
+
+  /**
+   * Page 1 again, from a cleared cache; the records shown stay until it answers. A pull-to-refresh
+   * runs the load through its gesture; a return to the app after a long absence runs it at once.
+   */
+  private async reloadFromFirstPage(run: LoadRunner = (load) => load()): Promise<void> {
     try {
-      await this.gestureLoad.run(event, () => {
+      await run(() => {
         this.monitoringProvider.clearCacheAndPagination();
         return this.showNextPage();
       });
@@ -199,6 +211,8 @@ export class FleetPage {
     this._paginatedMonitoring.set(await this.monitoringProvider.monitorVehicles());
   }
 }
+
+type LoadRunner = (load: () => Promise<void>) => Promise<void>;
 
 function asServiceResult(failure: unknown): ServiceResult {
   return ServiceResult.from(failure, 'Erro ao processar consulta');

@@ -4,10 +4,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { registerAppIcons } from '../core/app-icons';
 import { PostResult } from '../core/model/post-result';
+import { RemoteConfigAccess, RemoteConfigAccessFlags } from '../core/model/remote-config-access';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { AppEvents } from '../core/platform/app-events';
 import { AppLocale } from '../core/platform/app-locale';
+import { RequestProvider } from '../core/services/request-provider';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigCard } from './remote-config-card';
@@ -104,6 +106,17 @@ function vehicle(identifier = VEHICLE_ID, name = 'ABC-1234'): Vehicle {
   return Object.assign(new Vehicle(), { identifier, name });
 }
 
+const ALL_RIGHTS: RemoteConfigAccessFlags = {
+  alarm: true,
+  block: true,
+  driverIdentification: true,
+  ignitionBlock: true,
+};
+
+function userWith(rights: Partial<RemoteConfigAccessFlags>): User {
+  return Object.assign(new User(), { remoteConfigAccess: new RemoteConfigAccess(rights) });
+}
+
 function config(fields: Partial<RemoteConfig>): RemoteConfig {
   return Object.assign(new RemoteConfig(), { vehicle: vehicle() }, fields);
 }
@@ -118,6 +131,8 @@ describe('RemoteConfigCard', () => {
   let answer: (request: RemoteConfig) => PostResult<RemoteConfig>;
   let fixture: ComponentFixture<RemoteConfigCard>;
   let format: (date: Date) => string;
+  let signedUser: User | undefined;
+  let replacements: Readonly<RemoteConfig>[];
 
   beforeAll(() => registerAppIcons());
 
@@ -126,8 +141,17 @@ describe('RemoteConfigCard', () => {
     loadings = new FakeLoadingController();
     requests = [];
     answer = () => PostResult.refusal('not expected');
+    signedUser = userWith(ALL_RIGHTS);
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: RequestProvider,
+          useValue: {
+            get user() {
+              return signedUser;
+            },
+          },
+        },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
         {
@@ -152,6 +176,8 @@ describe('RemoteConfigCard', () => {
     },
   ): Promise<RemoteConfigCard> {
     fixture = TestBed.createComponent(RemoteConfigCard);
+    replacements = [];
+    fixture.componentInstance.recordChange.subscribe((shown) => replacements.push(shown));
     fixture.componentRef.setInput('remoteConfig', record);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
@@ -448,6 +474,7 @@ describe('RemoteConfigCard', () => {
         `Solicitado em ${format(REQUESTED)}`,
       ]);
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: false });
+      expect(replacements).toMatchObject([{ type: Alarm, action: A.AlarmOn, pending: true }]);
 
       await answerAlert(2, 'OK');
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: false });
@@ -470,6 +497,7 @@ describe('RemoteConfigCard', () => {
       await until(() => !toggle('main')!.checked, 'the toggle to turn back');
       expect(texts('main')).toEqual(['Veículo Desbloqueado', `Aplicado em ${format(RECEIVED)}`]);
       expect(alerts.created.length).toBe(2);
+      expect(replacements).toEqual([]);
     });
 
     it('an accepted ignition block request becomes the sub-row, the driver record stays', async () => {
@@ -501,6 +529,9 @@ describe('RemoteConfigCard', () => {
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: true });
       expect(texts('ignition')[0]).toBe('Pendente: Bloqueio Ignição Habilitado');
       expect(toggleState('ignition')).toEqual({ isOn: true, isEnabled: false });
+      expect(replacements).toHaveLength(1);
+      expect(replacements[0]).toMatchObject({ type: DriverIdentification, action: A.DriverIdOn });
+      expect(replacements[0].remoteConfigIg).toBe(accepted);
     });
 
     it('a position the card sets itself opens no dialog', async () => {
@@ -512,6 +543,78 @@ describe('RemoteConfigCard', () => {
 
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: true });
       expect(alerts.created).toEqual([]);
+    });
+  });
+
+  describe("the signed user's rights", () => {
+    const NO_RIGHT = 'Sem permissão para alterar';
+    const records = {
+      alarm: () => config({ type: Alarm, action: A.AlarmOff }),
+      block: () => config({ type: Block, action: A.Unblock }),
+      driverId: () =>
+        config({
+          type: DriverIdentification,
+          action: A.DriverIdOn,
+          remoteConfigIg: config({ type: IgnitionBlock, action: A.IgnitionBlockOff }),
+        }),
+    };
+
+    /** How each toggle reads: movable, or disabled with the caption that says why. */
+    function look(kind: 'main' | 'ignition'): string {
+      const saysNoRight = texts(kind).includes(NO_RIGHT);
+      if (toggleState(kind)!.isEnabled) return saysNoRight ? 'movable, yet captioned' : 'movable';
+      return saysNoRight ? NO_RIGHT : 'disabled without a caption';
+    }
+
+    async function looks(): Promise<Record<string, string>> {
+      await render(records.alarm());
+      const alarm = look('main');
+      await render(records.block());
+      const block = look('main');
+      await render(records.driverId());
+      return { alarm, block, driverId: look('main'), ignitionBlock: look('ignition') };
+    }
+
+    /** Every toggle captioned, but those of the given rights. */
+    const movableOnly = (...rights: string[]) =>
+      Object.fromEntries(
+        ['alarm', 'block', 'driverId', 'ignitionBlock'].map((right) => [
+          right,
+          rights.includes(right) ? 'movable' : NO_RIGHT,
+        ]),
+      );
+
+    it.each<[string, User | undefined, Record<string, string>]>([
+      [
+        'all four',
+        userWith(ALL_RIGHTS),
+        movableOnly('alarm', 'block', 'driverId', 'ignitionBlock'),
+      ],
+      ['only the alarm', userWith({ alarm: true }), movableOnly('alarm')],
+      ['only the block', userWith({ block: true }), movableOnly('block')],
+      [
+        'only driver identification',
+        userWith({ driverIdentification: true }),
+        movableOnly('driverId'),
+      ],
+      ['only the ignition block', userWith({ ignitionBlock: true }), movableOnly('ignitionBlock')],
+      ['every right false', userWith({}), movableOnly()],
+      ['no rights record', new User(), movableOnly()],
+      ['nobody signed in', undefined, movableOnly()],
+    ])('with %s', async (_case, user, expected) => {
+      signedUser = user;
+      expect(await looks()).toEqual(expected);
+    });
+
+    it('keeps a pending request disabled for a user who has the right', async () => {
+      await render(config({ type: Alarm, action: A.AlarmOn, pending: true }));
+      expect(look('main')).toBe('disabled without a caption');
+    });
+
+    it('says nothing of rights where the card offers no toggle', async () => {
+      signedUser = userWith({});
+      await render(config({ type: Alarm, action: A.AlarmOff }), { showActionButton: false });
+      expect(texts('main')).toEqual(['Alarme Desabilitado']);
     });
   });
 
@@ -531,6 +634,9 @@ describe('RemoteConfigCard', () => {
 
       expect(texts('main')[0]).toBe(text);
       expect(toggleState('main')!.isEnabled).toBe(text === 'Alarme Habilitado');
+      expect(replacements.map((shown) => shown.receptionDate)).toEqual(
+        text === 'Alarme Habilitado' ? [RECEIVED] : [],
+      );
     });
 
     it('a completed ignition block request leaves the driver card unchanged', async () => {

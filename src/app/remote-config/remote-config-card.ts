@@ -8,6 +8,7 @@ import {
   inject,
   input,
   linkedSignal,
+  output,
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -20,6 +21,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { AppEvents } from '../core/platform/app-events';
 import { AppLocale } from '../core/platform/app-locale';
+import { RequestProvider } from '../core/services/request-provider';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { RemoteConfig } from './remote-config';
 import {
@@ -37,6 +39,7 @@ import {
   requestedAction,
 } from './remote-config-dialogs';
 import { RemoteConfigProvider } from './remote-config-provider';
+import { mayRequestChange } from './remote-config-rights';
 import { RemoteConfigType } from './remote-config-type';
 
 const CONFIRM_ROLE = 'confirm';
@@ -65,11 +68,14 @@ export class RemoteConfigCard implements OnChanges {
   private readonly _alertController = inject(AlertController);
   private readonly _feedback = inject(ScreenFeedback);
   private readonly _locale = inject(AppLocale);
+  private readonly _requestProvider = inject(RequestProvider);
 
   readonly remoteConfig = input.required<Readonly<RemoteConfig>>();
   readonly showVehicle = input(true);
   readonly showUser = input(true);
   readonly showActionButton = input(false);
+  /** The record the card shows, each time an accepted request or a completion replaces it. */
+  readonly recordChange = output<Readonly<RemoteConfig>>();
 
   /** The record shown: the given one until an accepted request or a completion replaces it. */
   protected readonly _record = linkedSignal(() => this.remoteConfig());
@@ -99,6 +105,19 @@ export class RemoteConfigCard implements OnChanges {
     const layoutToggle: CardToggle = this._showDriverIdBlock() ? 'driverId' : 'alarmOrBlock';
     return this.showActionButton() && toggleOf(this._record().type) === layoutToggle;
   });
+  /**
+   * A toggle of a setting that the signed user has no right to change still shows its state, but
+   * cannot be moved: the service would refuse the request.
+   */
+  protected readonly mayChangeMainSetting = computed(() =>
+    mayRequestChange(this._requestProvider.user?.remoteConfigAccess, this._record().type),
+  );
+  protected readonly mayChangeIgnitionBlock = computed(() =>
+    mayRequestChange(
+      this._requestProvider.user?.remoteConfigAccess,
+      RemoteConfigType.IgnitionBlock,
+    ),
+  );
   protected readonly mainToggleLabel = computed(() => MAIN_TOGGLE_LABELS[this._record().type]);
   protected readonly showsIgnitionBlockRow = computed(
     () => this._showDriverIdBlock() && this._checkboxStateDriverIdOn().isOn,
@@ -179,6 +198,7 @@ export class RemoteConfigCard implements OnChanges {
     if (done.type !== record.type) return;
     this._record.set(done);
     this.setUIStateBasedOnConfig();
+    this.recordChange.emit(done);
   }
 
   private takeAcceptedRequest(type: RemoteConfigType, accepted: RemoteConfig | undefined): void {
@@ -188,6 +208,7 @@ export class RemoteConfigCard implements OnChanges {
       } else {
         this._record.set(accepted);
       }
+      this.recordChange.emit(this._record());
     }
     this.setUIStateBasedOnConfig();
   }

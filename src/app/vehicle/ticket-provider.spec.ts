@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Customer } from '../core/model/customer';
 import { PostResult } from '../core/model/post-result';
+import { ServiceResult } from '../core/model/service-result';
 import { Filters } from '../core/services/filters';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
 import { Contact } from './contact';
@@ -73,7 +74,7 @@ describe('TicketProvider', () => {
         ['pageSize', ['1']],
         ['vehicleId', ['55']],
       ]);
-      request.flush({ tickets: [] }, OK);
+      request.flush({ tickets: [ticketJson()] }, OK);
       await result;
     });
 
@@ -83,8 +84,8 @@ describe('TicketProvider', () => {
 
       const ticket = await result;
       expect(ticket).toBeInstanceOf(Ticket);
-      expect(ticket!.customer).toBeInstanceOf(Customer);
-      expect({ ...ticket, customer: { ...ticket!.customer } }).toEqual({
+      expect(ticket.customer).toBeInstanceOf(Customer);
+      expect({ ...ticket, customer: { ...ticket.customer } }).toEqual({
         id: 3021,
         pending: true,
         requestTimestamp: new Date(1714557600000),
@@ -105,7 +106,7 @@ describe('TicketProvider', () => {
     ])('takes a requestTimestamp of %s as %s', async (_case, requestTimestamp, expected) => {
       const result = tickets.ticketForVehicle(55);
       query().flush({ tickets: [ticketJson({ requestTimestamp })] }, OK);
-      expect((await result)!.requestTimestamp).toEqual(expected);
+      expect((await result).requestTimestamp).toEqual(expected);
     });
 
     it('leaves out the parts the service did not send; a closed ticket is not pending', async () => {
@@ -127,40 +128,39 @@ describe('TicketProvider', () => {
       const result = tickets.ticketForVehicle(55);
       query().flush({ tickets: [ticketJson(odd)] }, OK);
       const ticket = await result;
-      expect(ticket).toBeDefined();
-      expect(ticket!.observation).toBe(ticketJson()['observation']);
+      expect(ticket.observation).toBe(ticketJson()['observation']);
       expect(ticket).toMatchObject(expected);
     });
 
-    it.each<[string, Body]>([
-      ['an empty tickets list', { tickets: [] }],
-      ['no tickets member', { page: 1 }],
-      ['tickets that is not a list', { tickets: ticketJson() }],
-      ['a first ticket that is not an object', { tickets: ['3021'] }],
-      ['a body that is not an object', [ticketJson()]],
-      ['no body at all', null],
-    ])('gives no ticket for %s', async (_case, body) => {
+    const NOTHING_FOUND = ServiceResult.nothingFound('Nenhum chamado encontrado');
+    const FAILED = ServiceResult.failure('Erro ao consultar o chamado do veículo');
+
+    it.each<[string, Body, { status: number; statusText: string }, ServiceResult]>([
+      ['an empty tickets list', { tickets: [] }, OK, NOTHING_FOUND],
+      [
+        'status 404',
+        { responseMessage: 'Nada' },
+        { status: 404, statusText: 'Not Found' },
+        NOTHING_FOUND,
+      ],
+      ['no tickets member', { page: 1 }, OK, FAILED],
+      ['tickets that is not a list', { tickets: ticketJson() }, OK, FAILED],
+      ['a first ticket that is not an object', { tickets: ['3021'] }, OK, FAILED],
+      ['a body that is not an object', [ticketJson()], OK, FAILED],
+      ['no body at all', null, OK, FAILED],
+      ['a body that is not JSON', '<html>proxy</html>', OK, FAILED],
+      ['status 500', { responseMessage: 'Nada' }, { status: 500, statusText: 'Failed' }, FAILED],
+      ['status 401', { responseMessage: 'Nada' }, { status: 401, statusText: 'Failed' }, FAILED],
+    ])('gives no ticket for %s', async (_case, body, status, rejection) => {
       const result = tickets.ticketForVehicle(55);
-      query().flush(body, OK);
-      await expect(result).resolves.toBeUndefined();
+      query().flush(body, status);
+      await expect(result).rejects.toEqual(rejection);
     });
 
-    it.each([404, 500, 401])('gives no ticket on status %s', async (status) => {
-      const result = tickets.ticketForVehicle(55);
-      query().flush({ responseMessage: 'Nada' }, { status, statusText: 'Failed' });
-      await expect(result).resolves.toBeUndefined();
-    });
-
-    it('gives no ticket for a body that is not JSON', async () => {
-      const result = tickets.ticketForVehicle(55);
-      query().flush('<html>proxy</html>', OK);
-      await expect(result).resolves.toBeUndefined();
-    });
-
-    it('gives no ticket without a connection', async () => {
+    it('gives an error without a connection', async () => {
       const result = tickets.ticketForVehicle(55);
       query().error(new ProgressEvent('error'), { status: 0 });
-      await expect(result).resolves.toBeUndefined();
+      await expect(result).rejects.toEqual(FAILED);
     });
   });
 

@@ -1,16 +1,24 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
-import { FleetService } from '../core/services/fleet-service';
 import { PostResult } from '../core/model/post-result';
-import { isJsonObject } from '../core/services/json-reading';
+import { ServiceResult } from '../core/model/service-result';
+import { FleetService } from '../core/services/fleet-service';
+import { isJsonObject, requireArray, requireObject } from '../core/services/json-reading';
 import { serviceRefusalMessage } from '../core/services/refusal-message';
+import { QueryTexts } from '../core/services/service-query';
 import { Contact } from './contact';
 import { Ticket } from './ticket';
 
 const ACCEPTED_REQUEST = 'Solicitação de chamado processada com sucesso!';
 const REFUSED_REQUEST =
   'Não foi possível processar a solicitação de chamado. Verifique se você está conectado à internet';
+
+const TICKET_QUERY_TEXTS: QueryTexts = {
+  notFound: 'Nenhum chamado encontrado',
+  error: 'Erro ao consultar o chamado do veículo',
+  unreadable: 'Erro ao consultar o chamado do veículo',
+};
 
 /** Every ticket request asks for this one kind of service. */
 const REQUESTED_SERVICE_ID = 1;
@@ -29,22 +37,16 @@ export class TicketProvider {
   private readonly _service = inject(FleetService);
 
   /**
-   * The vehicle's ticket, of every customer. Undefined when there is none for whatever reason:
-   * nothing found, a failure, no connection or an answer that cannot be read. Never rejects.
+   * The vehicle's ticket, of every customer. Rejects with a `ServiceResult`: nothing found (not
+   * `hasError`) when the service answers 404 or an empty list, as for a vehicle that never had a
+   * ticket; an error for any other failure, no connection or an answer that cannot be read.
    */
-  async ticketForVehicle(vehicleId: number): Promise<Ticket | undefined> {
-    try {
-      const params = new HttpParams()
-        .set('pageNumber', '1')
-        .set('pageSize', '1')
-        .set('vehicleId', String(vehicleId));
-      const body = await this._service.get('/tickets/by-page', params);
-      const tickets = isJsonObject(body) ? body['tickets'] : undefined;
-      if (!Array.isArray(tickets) || tickets.length === 0) return undefined;
-      return Ticket.deserialize(tickets[0]);
-    } catch {
-      return undefined;
-    }
+  ticketForVehicle(vehicleId: number): Promise<Ticket> {
+    const params = new HttpParams()
+      .set('pageNumber', '1')
+      .set('pageSize', '1')
+      .set('vehicleId', String(vehicleId));
+    return this._service.query('/tickets/by-page', params, readFirstTicket, TICKET_QUERY_TEXTS);
   }
 
   /**
@@ -94,6 +96,13 @@ export function ticketRequestBody(
       email: contact.email?.trim() || null,
     },
   };
+}
+
+/** The first ticket of a query's answer; an empty list is nothing found. */
+function readFirstTicket(body: unknown): Ticket | ServiceResult {
+  const tickets = requireArray(requireObject(body, 'tickets answer')['tickets'], 'tickets');
+  if (tickets.length === 0) return ServiceResult.nothingFound(TICKET_QUERY_TEXTS.notFound);
+  return Ticket.deserialize(tickets[0]);
 }
 
 /** The ticket of an accepted request; undefined when the answer holds none that can be read. */

@@ -1,3 +1,4 @@
+import { mapSiteRouteUrl } from './map-site-links';
 import { RouteLauncher } from './route-launcher';
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
@@ -10,15 +11,6 @@ export class BrowserRouteLauncher implements RouteLauncher {
   ) {}
 
   async navigate(latitude: number, longitude: number): Promise<void> {
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      throw new RangeError('A route needs a finite latitude and longitude');
-    }
-    // Only the two formatted numbers enter the address.
-    const destination = `${latitude.toFixed(6)}%2C${longitude.toFixed(6)}`;
-    this.openWindow(
-      `https://www.openstreetmap.org/directions?route=%3B${destination}`,
-      '_blank',
-      'noopener',
-    );
+    this.openWindow(mapSiteRouteUrl(latitude, longitude), '_blank', 'noopener');
   }
 }

@@ -6,11 +6,13 @@ import { BrowserAppState } from './browser-app-state';
 import { BrowserDevicePosition } from './browser-device-position';
 import { BrowserRouteLauncher } from './browser-route-launcher';
 import { BrowserSecureCredentialStore } from './browser-secure-credential-store';
+import { BrowserShareSheet } from './browser-share-sheet';
 import { BrowserSplashScreen } from './browser-splash-screen';
 import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserTimers } from './browser-timers';
 import { CapacitorAppState } from './capacitor-app-state';
 import { CapacitorDevicePosition } from './capacitor-device-position';
+import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { ConsoleDiagnosticLog } from './console-diagnostic-log';
@@ -23,6 +25,7 @@ import { KEY_VALUE_STORE } from './key-value-store';
 import { NativeSecureCredentialStore } from './native-secure-credential-store';
 import { ROUTE_LAUNCHER } from './route-launcher';
 import { SECURE_CREDENTIAL_STORE } from './secure-credential-store';
+import { SHARE_SHEET } from './share-sheet';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
 import { TIMERS } from './timers';
@@ -72,6 +75,10 @@ export function providePlatformServices(
       provide: ROUTE_LAUNCHER,
       useFactory: () =>
         isNativePlatform ? new CordovaRouteLauncher() : new BrowserRouteLauncher(),
+    },
+    {
+      provide: SHARE_SHEET,
+      useFactory: () => (isNativePlatform ? new CapacitorShareSheet() : new BrowserShareSheet()),
     },
   ]);
 }
