@@ -113,28 +113,28 @@ export async function measureView({
     ({ latitude, longitude, zoom }) => window.__benchProbe!.setView(latitude, longitude, zoom),
     startView,
   );
-  let repeatedLoad: RepeatedLoad | undefined;
-  if (prepareRepeatedLoad) {
-    await prepareRepeatedLoad();
-    repeatedLoad = await page.evaluate(([q, max]) => window.__benchProbe!.repeatedLoad(q, max), [
+  /** One of the app hook's loads after `prepare`; none without `prepare` or without the hook. */
+  const timedLoad = async (
+    prepare: (() => Promise<void>) | undefined,
+    kind: 'repeatedLoad' | 'periodicRefresh',
+    hookName: string,
+  ): Promise<RepeatedLoad | undefined> => {
+    if (!prepare) return undefined;
+    await prepare();
+    const load = await page.evaluate(([k, q, max]) => window.__benchProbe![k](q, max), [
+      kind,
       QUIET_MS,
       QUIET_MAX_MS,
     ] as const);
-    if (!repeatedLoad) {
-      notes.push('window.__movarelMapBench has no reloadVehicles: the repeated load not measured');
-    }
-  }
-  let liveRefresh: RepeatedLoad | undefined;
-  if (preparePeriodicRefresh) {
-    await preparePeriodicRefresh();
-    liveRefresh = await page.evaluate(([q, max]) => window.__benchProbe!.periodicRefresh(q, max), [
-      QUIET_MS,
-      QUIET_MAX_MS,
-    ] as const);
-    if (!liveRefresh) {
-      notes.push('window.__movarelMapBench has no refreshPeriodically: the refresh not measured');
-    }
-  }
+    if (!load) notes.push(`window.__movarelMapBench has no ${hookName}: ${kind} not measured`);
+    return load;
+  };
+  const repeatedLoad = await timedLoad(prepareRepeatedLoad, 'repeatedLoad', 'reloadVehicles');
+  const liveRefresh = await timedLoad(
+    preparePeriodicRefresh,
+    'periodicRefresh',
+    'refreshPeriodically',
+  );
   const clear = await page.evaluate(async () => {
     await window.__benchProbe!.quiet(300, 5000);
     return window.__benchProbe!.clear();

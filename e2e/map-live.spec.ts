@@ -1,9 +1,9 @@
-import { Locator, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
 import { allowPosition, clusterBadges, drawings, mapPage, openMapTab } from './support/map';
-import { setPageHidden } from './support/page-visibility';
+import { emulatePageVisibility, setPageHidden } from './support/app-presence';
 import { Simulator } from './support/simulator';
 
 const OPEN_SEA = { latitude: -18.0, longitude: -36.0 };
@@ -27,17 +27,23 @@ async function vehiclesDrawn(page: Page): Promise<number> {
   return inBadges + ((await drawings(page)).at(-1)?.markers ?? 0);
 }
 
+/** Signs in on a page whose clock the test moves, and opens the map with its first positions. */
+async function openLiveMap(page: Page, context: BrowserContext): Promise<void> {
+  await page.clock.install();
+  await emulatePageVisibility(page);
+  await allowPosition(context, OPEN_SEA.latitude, OPEN_SEA.longitude);
+  await signIn(page, ACCOUNTS.allRights);
+  await openMapTab(page);
+  await expect(freshnessLine(page)).toHaveText('Atualizado agora');
+}
+
 test.describe('the live map', () => {
   test('asks for the positions again every 30 seconds, never while hidden, at once on return', async ({
     page,
     context,
     simulator,
   }) => {
-    await page.clock.install();
-    await allowPosition(context, OPEN_SEA.latitude, OPEN_SEA.longitude);
-    await signIn(page, ACCOUNTS.allRights);
-    await openMapTab(page);
-    await expect(freshnessLine(page)).toHaveText('Atualizado agora');
+    await openLiveMap(page, context);
     await expect.poll(() => trackingRequestCount(simulator)).toBe(1);
 
     await page.clock.runFor(30_000);
@@ -62,11 +68,7 @@ test.describe('the live map', () => {
     context,
     simulator,
   }) => {
-    await page.clock.install();
-    await allowPosition(context, OPEN_SEA.latitude, OPEN_SEA.longitude);
-    await signIn(page, ACCOUNTS.allRights);
-    await openMapTab(page);
-    await expect(freshnessLine(page)).toHaveText('Atualizado agora');
+    await openLiveMap(page, context);
 
     await simulator.addFault({ path: '/tracking/latest', status: 500 });
     // Each try is answered before the clock moves on to the next one.

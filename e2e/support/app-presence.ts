@@ -24,9 +24,17 @@ export async function emulatePageVisibility(page: Page): Promise<void> {
   });
 }
 
+/** Hides or shows the page, once `emulatePageVisibility` has set it up. */
+export async function setPageHidden(page: Page, isHidden: boolean): Promise<void> {
+  await page.evaluate(
+    (hidden) => (window as unknown as PresenceWindow).__setPageHidden(hidden),
+    isHidden,
+  );
+}
+
 /** Sends the app to the background, lets `away` pass on the page's clock, and brings it back. */
 export async function stayAway(page: Page, away: string): Promise<void> {
-  await page.evaluate(() => (window as unknown as PresenceWindow).__setPageHidden(true));
+  await setPageHidden(page, true);
   await page.clock.fastForward(away);
-  await page.evaluate(() => (window as unknown as PresenceWindow).__setPageHidden(false));
+  await setPageHidden(page, false);
 }
