@@ -9,5 +9,12 @@ for (const project of ['server', 'bench', 'e2e']) {
 }
 run('Unit tests (app)', npx, ['ng', 'test', '--watch=false']);
 run('Unit tests (simulator)', npx, ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+run('Phone-app projects', npx, ['tsx', 'scripts/check-native.mjs']);
+run('Phone-app checks, their own tests', npx, [
+  'vitest',
+  'run',
+  '--config',
+  'scripts/vitest.config.mjs',
+]);
 run('End-to-end tests', 'node', ['scripts/e2e.mjs']);
 console.log('\nAll tests passed.');

@@ -20,8 +20,14 @@ export function runCapacitorCli(args, { cwd = process.cwd(), capture = false } =
     cwd,
     stdio: capture ? 'pipe' : 'inherit',
     encoding: 'utf8',
-    // Unattended, the CLI neither asks for nor sends usage data.
-    env: { ...process.env, CI: process.env.CI ?? '1' },
+    env: {
+      ...process.env,
+      // Unattended, the CLI neither asks for nor sends usage data.
+      CI: process.env.CI ?? '1',
+      // Plugin paths stay relative to this project even where node_modules is a link (the
+      // sync check runs the CLI in a copy that links to the project's node_modules).
+      NODE_OPTIONS: [process.env.NODE_OPTIONS, '--preserve-symlinks'].filter(Boolean).join(' '),
+    },
   });
   return {
     status: result.status ?? 1,
