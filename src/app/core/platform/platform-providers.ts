@@ -53,7 +53,10 @@ export function providePlatformServices(
     { provide: TIMERS, useFactory: () => new BrowserTimers() },
     {
       provide: STATUS_BAR,
-      useFactory: () => (isNativePlatform ? new CapacitorStatusBar() : new BrowserStatusBar()),
+      useFactory: () =>
+        isNativePlatform
+          ? CapacitorStatusBar.forDocument(inject(DOCUMENT), Capacitor.getPlatform())
+          : new BrowserStatusBar(),
     },
     {
       provide: SPLASH_SCREEN,
