@@ -268,6 +268,7 @@ export function checkIosInfo(root, navigation) {
     'NSAllowsArbitraryLoads',
     'NSAllowsArbitraryLoadsInWebContent',
     'NSAllowsArbitraryLoadsForMedia',
+    'NSAllowsLocalNetworking',
   ]) {
     if (transport[key] === true) problems.push(`Info.plist: ${key} must not be allowed`);
   }
