@@ -288,6 +288,13 @@ export function checkIosInfo(root, navigation) {
 
 export function checkIosProject(root, config) {
   const problems = [];
+  const appDelegate = read(root, 'ios/App/App/AppDelegate.swift');
+  if (
+    !/excludeWebViewDataFromBackup\(\)\n/.test(appDelegate) ||
+    !/isExcludedFromBackup = true/.test(appDelegate)
+  ) {
+    problems.push('AppDelegate.swift: the WebView data must be excluded from backups at launch');
+  }
   const { version } = JSON.parse(read(root, 'package.json'));
   const configurations = buildConfigurations(read(root, 'ios/App/App.xcodeproj/project.pbxproj'));
   for (const { name, baseConfiguration, settings } of configurations) {

@@ -150,6 +150,12 @@ describe('the phone-app checks', () => {
       problem: /the Release configuration must not use debug\.xcconfig/,
     },
     {
+      fault: "the iOS WebView's data in backups",
+      file: 'ios/App/App/AppDelegate.swift',
+      change: (swift) => swift.replace('        excludeWebViewDataFromBackup()\n', ''),
+      problem: /the WebView data must be excluded from backups/,
+    },
+    {
       fault: 'plugin calls in the device log',
       file: 'capacitor.config.ts',
       change: (config) => config.replace("loggingBehavior: 'none'", "loggingBehavior: 'debug'"),
