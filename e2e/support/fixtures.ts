@@ -6,6 +6,7 @@ import { Simulator } from './simulator';
 interface Fixtures {
   simulator: Simulator;
   cspViolations: string[];
+  unregisteredIcons: Set<string>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -33,6 +34,25 @@ export const test = base.extend<Fixtures>({
     });
     await use(violations);
   },
+  // The build ships no icon files: every icon shown must be registered with addIcons. The icon
+  // component reports a name it does not know, and would fetch /svg/<name>.svg once an asset
+  // path is set, which the server does not have.
+  unregisteredIcons: [
+    async ({ context }, use) => {
+      const reports = new Set<string>();
+      context.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.startsWith('/svg/')) reports.add(`fetched ${pathname}`);
+      });
+      context.on('console', (message) => {
+        const unknownIcon = /Could not load icon with name "([^"]*)"/.exec(message.text());
+        if (unknownIcon) reports.add(`no icon "${unknownIcon[1]}"`);
+      });
+      await use(reports);
+      expect([...reports], 'icons shown without being registered').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,3 +1,4 @@
+import { APP_ICONS } from '../core/app-icons';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import {
@@ -92,6 +93,14 @@ describe('card state of a record', () => {
         expect(untouched).toEqual({ isOn: false, isEnabled: !pending });
       },
     );
+
+    it('draws every action it has a look for with an icon the app registers', () => {
+      const actions = Object.values(RemoteConfigAction).filter(
+        (value): value is RemoteConfigAction => typeof value === 'number',
+      );
+      const icons = actions.map((action) => stateFor(config({ type: Alarm, action })).iconName);
+      expect(icons.filter((icon) => icon && !Object.hasOwn(APP_ICONS, icon))).toEqual([]);
+    });
 
     it('shows a new card of a record without action as the alarm/block layout, empty and off', () => {
       const state = stateFor(config({ type: Alarm }));

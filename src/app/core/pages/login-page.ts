@@ -14,6 +14,9 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { User } from '../model/user';
 import { Session } from '../services/session';
 
+/** The app's icon set comes with the tab screen; the login screen brings the two it shows. */
+export const LOGIN_ICONS: Record<string, string> = { eye, 'eye-off': eyeOff };
+
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,8 +41,7 @@ export class LoginPage {
   private _isSubmitting = false;
 
   constructor() {
-    // The app's icon set comes with the tab screen; the login screen brings the two it shows.
-    addIcons({ eye, 'eye-off': eyeOff });
+    addIcons(LOGIN_ICONS);
   }
 
   protected togglePasswordVisibility(): void {

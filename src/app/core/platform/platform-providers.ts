@@ -1,5 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { APP_STATE } from './app-state';
 import { BrowserAppState } from './browser-app-state';
@@ -12,11 +13,11 @@ import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserTimers } from './browser-timers';
 import { CapacitorAppState } from './capacitor-app-state';
 import { CapacitorDevicePosition } from './capacitor-device-position';
+import { CapacitorRouteLauncher } from './capacitor-route-launcher';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { ConsoleDiagnosticLog } from './console-diagnostic-log';
-import { CordovaRouteLauncher } from './cordova-route-launcher';
 import { DEVICE_POSITION } from './device-position';
 import { DIAGNOSTIC_LOG } from './diagnostic-log';
 import { IndexedDbKeyHolder } from './indexed-db-key-holder';
@@ -77,7 +78,9 @@ export function providePlatformServices(
     {
       provide: ROUTE_LAUNCHER,
       useFactory: () =>
-        isNativePlatform ? new CordovaRouteLauncher() : new BrowserRouteLauncher(),
+        isNativePlatform
+          ? new CapacitorRouteLauncher(inject(ActionSheetController))
+          : new BrowserRouteLauncher(),
     },
     {
       provide: SHARE_SHEET,
