@@ -19,6 +19,7 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 const files = [
   ...projectFiles(repo),
   'src/app/core/platform/navigation-apps.ts',
+  'src/app/core/platform/formatted-point.ts',
   'src/app/core/platform/native-secure-credential-store.ts',
 ];
 
