@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { BrowserRouteLauncher } from './browser-route-launcher';
-import { CapacitorRouteLauncher } from './capacitor-route-launcher';
+import { FirstUseRouteLauncher } from './first-use-route-launcher';
 import { providePlatformServices } from './platform-providers';
 import { ROUTE_LAUNCHER, RouteLauncher } from './route-launcher';
 
@@ -35,7 +35,8 @@ describe('BrowserRouteLauncher', () => {
 
   it.each([
     [false, BrowserRouteLauncher],
-    [true, CapacitorRouteLauncher],
+    // The phone's own is loaded with its action sheet when the first route is handed over.
+    [true, FirstUseRouteLauncher],
   ])('is the launcher of the platform (native: %s)', (isNative, expected) => {
     TestBed.configureTestingModule({ providers: [providePlatformServices(isNative)] });
     expect(TestBed.inject(ROUTE_LAUNCHER)).toBeInstanceOf(expected);

@@ -4,7 +4,6 @@ import { BrowserSecureCredentialStore } from './browser-secure-credential-store'
 import { BrowserSplashScreen } from './browser-splash-screen';
 import { BrowserStatusBar } from './browser-status-bar';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
-import { CapacitorStatusBar } from './capacitor-status-bar';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { NativeSecureCredentialStore } from './native-secure-credential-store';
@@ -27,7 +26,7 @@ describe('providePlatformServices', () => {
   it("uses the phone's own services in the native app", () => {
     TestBed.configureTestingModule({ providers: [providePlatformServices(true)] });
     expect(TestBed.inject(SECURE_CREDENTIAL_STORE)).toBeInstanceOf(NativeSecureCredentialStore);
-    expect(TestBed.inject(STATUS_BAR)).toBeInstanceOf(CapacitorStatusBar);
+    expect(TestBed.inject(STATUS_BAR)).not.toBeInstanceOf(BrowserStatusBar);
     expect(TestBed.inject(SPLASH_SCREEN)).toBeInstanceOf(CapacitorSplashScreen);
   });
 });

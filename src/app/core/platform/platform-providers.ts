@@ -1,6 +1,11 @@
-import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { APP_STATE } from './app-state';
 import { BrowserAppState } from './browser-app-state';
@@ -13,22 +18,21 @@ import { BrowserStatusBar } from './browser-status-bar';
 import { BrowserTimers } from './browser-timers';
 import { CapacitorAppState } from './capacitor-app-state';
 import { CapacitorDevicePosition } from './capacitor-device-position';
-import { CapacitorRouteLauncher } from './capacitor-route-launcher';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
-import { CapacitorStatusBar } from './capacitor-status-bar';
 import { ConsoleDiagnosticLog } from './console-diagnostic-log';
 import { DEVICE_POSITION } from './device-position';
 import { DIAGNOSTIC_LOG } from './diagnostic-log';
+import { FirstUseRouteLauncher } from './first-use-route-launcher';
 import { IndexedDbKeyHolder } from './indexed-db-key-holder';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { NativeSecureCredentialStore } from './native-secure-credential-store';
-import { ROUTE_LAUNCHER } from './route-launcher';
+import { ROUTE_LAUNCHER, RouteLauncher } from './route-launcher';
 import { SECURE_CREDENTIAL_STORE } from './secure-credential-store';
 import { SHARE_SHEET } from './share-sheet';
 import { SPLASH_SCREEN } from './splash-screen';
-import { STATUS_BAR } from './status-bar';
+import { STATUS_BAR, StatusBarControl } from './status-bar';
 import { TIMERS } from './timers';
 
 /**
@@ -55,9 +59,7 @@ export function providePlatformServices(
     {
       provide: STATUS_BAR,
       useFactory: () =>
-        isNativePlatform
-          ? CapacitorStatusBar.forDocument(inject(DOCUMENT), Capacitor.getPlatform())
-          : new BrowserStatusBar(),
+        isNativePlatform ? phoneStatusBar(inject(DOCUMENT)) : new BrowserStatusBar(),
     },
     {
       provide: SPLASH_SCREEN,
@@ -78,13 +80,40 @@ export function providePlatformServices(
     {
       provide: ROUTE_LAUNCHER,
       useFactory: () =>
-        isNativePlatform
-          ? new CapacitorRouteLauncher(inject(ActionSheetController))
-          : new BrowserRouteLauncher(),
+        isNativePlatform ? phoneRouteLauncher(inject(Injector)) : new BrowserRouteLauncher(),
     },
     {
       provide: SHARE_SHEET,
       useFactory: () => (isNativePlatform ? new CapacitorShareSheet() : new BrowserShareSheet()),
     },
   ]);
+}
+
+/** The phone's navigation apps, with the action sheet to pick one, loaded for the first route. */
+function phoneRouteLauncher(injector: Injector): RouteLauncher {
+  return new FirstUseRouteLauncher(async () => {
+    const [{ CapacitorRouteLauncher }, { ActionSheetController }] = await Promise.all([
+      import('./capacitor-route-launcher'),
+      import('@ionic/angular/action-sheet-controller'),
+    ]);
+    return new CapacitorRouteLauncher(injector.get(ActionSheetController));
+  });
+}
+
+/** The phone's status bar, its code loaded when the app first styles it. */
+function phoneStatusBar(document: Document): StatusBarControl {
+  let statusBar: Promise<StatusBarControl> | undefined;
+  return {
+    async setDefaultStyle() {
+      try {
+        statusBar ??= import('./capacitor-status-bar').then(({ CapacitorStatusBar }) =>
+          CapacitorStatusBar.forDocument(document, Capacitor.getPlatform()),
+        );
+        await (await statusBar).setDefaultStyle();
+      } catch (failure) {
+        statusBar = undefined;
+        console.warn('Status bar style not set', failure);
+      }
+    },
+  };
 }
