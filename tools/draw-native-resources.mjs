@@ -4,10 +4,11 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 
-import { ACCENT, drawMark } from './logo-mark.mjs';
+import { ACCENT, BRAND, drawMark } from './logo-mark.mjs';
 
-export const HEADER_LIGHT = '#0b5c8a';
-export const HEADER_DARK = '#0e3a57';
+// The header bars' colours of styles.scss: the brand's blue, and the deeper blue of the dark scheme.
+const HEADER_LIGHT = BRAND;
+const HEADER_DARK = '#0e3a57';
 
 function draw(name, size, { ground, markSize }) {
   const canvas = createCanvas(size, size);
