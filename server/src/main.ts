@@ -1,8 +1,13 @@
+import { isLoopbackListenHost } from './admin/loopback-guard';
 import { readEnvOptions } from './read-env-options';
 import { DEMO_ACCOUNTS } from './seed/demo-accounts';
-import { startSimulator } from './simulator';
+import {
+  DEFAULT_HOST,
+  DEFAULT_STATIC_DIR,
+  startSimulator,
+  type SimulatorOptions,
+} from './simulator';
 import { hasBuiltApp } from './static/app-routes';
-import { DEFAULT_STATIC_DIR } from './simulator';
 
 function accountsTable(): string {
   const rows = DEMO_ACCOUNTS.map((a) => [a.login, a.password, a.purpose]);
@@ -12,6 +17,17 @@ function accountsTable(): string {
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
+function controlLine(options: SimulatorOptions, isOn: boolean, url: string): string {
+  if (!isOn && options.control === 'off') return 'desligado (SIM_CONTROL=off)';
+  if (!isOn) {
+    return `desligado: o simulador escuta além desta máquina (${options.host}); SIM_CONTROL=on o liga`;
+  }
+  if (options.control === 'on' && !isLoopbackListenHost(options.host ?? DEFAULT_HOST)) {
+    return `${url}/__sim (ligado por SIM_CONTROL=on; ainda só responde a esta máquina)`;
+  }
+  return `${url}/__sim (só desta máquina)`;
+}
+
 async function main(): Promise<void> {
   const options = readEnvOptions(process.env);
   const simulator = await startSimulator(options);
@@ -19,7 +35,9 @@ async function main(): Promise<void> {
   console.log(`Simulador do serviço de frota em ${simulator.url}`);
   console.log(`  API (baseUrl do app): ${simulator.apiUrl}`);
   console.log(`  Mapas:                ${simulator.url}/tiles/{z}/{x}/{y}.png`);
-  console.log(`  Controle de testes:   ${simulator.url}/__sim (só desta máquina)`);
+  console.log(
+    `  Controle de testes:   ${controlLine(options, simulator.isControlOn, simulator.url)}`,
+  );
   console.log(
     hasBuiltApp(staticDir)
       ? `  App:                  ${simulator.url}/ (de ${staticDir})`

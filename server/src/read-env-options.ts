@@ -14,6 +14,10 @@ export function readEnvOptions(env: NodeJS.ProcessEnv): SimulatorOptions {
   const port = numberFrom(env, 'SIM_PORT');
   if (port !== undefined) options.port = port;
   if (env['SIM_HOST']) options.host = env['SIM_HOST'];
+  const control = env['SIM_CONTROL']?.trim().toLowerCase();
+  if (control === 'on' || control === 'off') options.control = control;
+  else if (control)
+    throw new Error(`SIM_CONTROL must be "on" or "off", got "${env['SIM_CONTROL']}"`);
   if (env['SIM_STATIC_DIR']) options.staticDir = env['SIM_STATIC_DIR'];
   const largeFleet = numberFrom(env, 'SIM_LARGE_FLEET');
   if (largeFleet !== undefined) options.largeFleet = largeFleet;

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { registerControlErrorHandler } from '../http/error-handling';
 import type { HungConnections } from '../http/fault-hook';
-import { ADMIN_PREFIX, isUnder, pathOf } from '../http/request-context';
-import { validateFaultRule, type FaultRule } from '../state/fault-registry';
+import { MAX_FAULTS, validateFaultRule, type FaultRule } from '../state/fault-registry';
 import { applySettingsUpdate } from '../state/simulator-settings';
 import type { SimulatorState } from '../state/simulator-state';
-import { isLoopbackAddress, isLoopbackOrigin } from './loopback-guard';
+import { registerControlGuard } from './loopback-guard';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -17,30 +17,22 @@ function clockInfo(state: SimulatorState) {
 }
 
 /**
- * The control API for tests and demos, under /__sim, without authentication and therefore
- * answered only to this machine.
+ * The control API for tests and demos, without authentication and therefore answered only to
+ * this machine; registered in a scope of its own under /__sim, whose guard runs on every route
+ * of the scope and on its unknown paths. `offReason`, when given, refuses it altogether.
  */
 export function registerAdminRoutes(
-  app: FastifyInstance,
+  control: FastifyInstance,
   state: SimulatorState,
   hung: HungConnections,
+  offReason: string | null,
 ): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isUnder(pathOf(request.url), ADMIN_PREFIX)) return undefined;
-    if (
-      !isLoopbackAddress(request.socket.remoteAddress) ||
-      !isLoopbackOrigin(request.headers.origin)
-    ) {
-      return reply
-        .code(403)
-        .send({ error: 'The simulator control API answers only to this machine' });
-    }
-    return undefined;
-  });
+  registerControlGuard(control, offReason);
+  registerControlErrorHandler(control);
 
-  app.get(`${ADMIN_PREFIX}/health`, async () => ({ ok: true, ...clockInfo(state) }));
+  control.get('/health', async () => ({ ok: true, ...clockInfo(state) }));
 
-  app.get(`${ADMIN_PREFIX}/accounts`, async () => ({
+  control.get('/accounts', async () => ({
     accounts: state.accounts.map((a) => ({
       id: a.id,
       login: a.login,
@@ -52,22 +44,22 @@ export function registerAdminRoutes(
     })),
   }));
 
-  app.post(`${ADMIN_PREFIX}/reset`, async () => {
+  control.post('/reset', async () => {
     const releasedConnections = hung.releaseAll();
     state.reset();
     return { reset: true, releasedConnections, ...clockInfo(state) };
   });
 
-  app.get(`${ADMIN_PREFIX}/config`, async () => ({ ...state.settings, ...clockInfo(state) }));
+  control.get('/config', async () => ({ ...state.settings, ...clockInfo(state) }));
 
-  app.post(`${ADMIN_PREFIX}/config`, async (request, reply) => {
+  control.post('/config', async (request, reply) => {
     const result = applySettingsUpdate(state.settings, request.body ?? {});
     if ('problem' in result) return badRequest(reply, result.problem);
     state.settings = result.settings;
     return { ...state.settings, ...clockInfo(state) };
   });
 
-  app.post(`${ADMIN_PREFIX}/clock`, async (request, reply) => {
+  control.post('/clock', async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return badRequest(reply, 'Expected a JSON object');
@@ -88,28 +80,30 @@ export function registerAdminRoutes(
     return clockInfo(state);
   });
 
-  app.get(`${ADMIN_PREFIX}/faults`, async () => ({ faults: state.faults.list() }));
+  control.get('/faults', async () => ({ faults: state.faults.list() }));
 
-  app.post(`${ADMIN_PREFIX}/faults`, async (request, reply) => {
+  control.post('/faults', async (request, reply) => {
     const problem = validateFaultRule(request.body);
     if (problem) return badRequest(reply, problem);
+    if (state.faults.list().length >= MAX_FAULTS)
+      return badRequest(reply, `At most ${MAX_FAULTS} faults at a time: remove some first`);
     return reply.code(201).send({ fault: state.faults.add(request.body as FaultRule) });
   });
 
-  app.delete(`${ADMIN_PREFIX}/faults`, async () => {
+  control.delete('/faults', async () => {
     const removed = state.faults.list().length;
     state.faults.clear();
     return { removed, releasedConnections: hung.releaseAll() };
   });
 
-  app.delete(`${ADMIN_PREFIX}/faults/:id`, async (request, reply) => {
+  control.delete('/faults/:id', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
     return state.faults.remove(id)
       ? reply.code(204).send()
       : reply.code(404).send({ error: `No fault ${id}` });
   });
 
-  app.post(`${ADMIN_PREFIX}/remote-config/settle`, async (request, reply) => {
+  control.post('/remote-config/settle', async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     const outcome = body?.['outcome'];
     if (outcome !== undefined && outcome !== 'done' && outcome !== 'error') {
@@ -118,7 +112,7 @@ export function registerAdminRoutes(
     return { settled: state.remoteConfigs.settleAll(state.now(), outcome) };
   });
 
-  app.get(`${ADMIN_PREFIX}/requests`, async (request, reply) => {
+  control.get('/requests', async (request, reply) => {
     const query = request.query as { path?: string; since?: string };
     const sinceSeq = query.since === undefined ? undefined : Number(query.since);
     if (sinceSeq !== undefined && !Number.isInteger(sinceSeq))
@@ -132,8 +126,13 @@ export function registerAdminRoutes(
     return { requests: state.requestLog.entries({ path, sinceSeq }) };
   });
 
-  app.delete(`${ADMIN_PREFIX}/requests`, async (_request, reply) => {
+  control.delete('/requests', async (_request, reply) => {
     state.requestLog.clear();
     return reply.code(204).send();
   });
+
+  const unknown = async (_request: unknown, reply: FastifyReply) =>
+    reply.code(404).send({ error: 'Unknown control endpoint' });
+  control.all('/', unknown);
+  control.all('/*', unknown);
 }

@@ -1,47 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SimulatorState } from '../state/simulator-state';
 import { authenticate } from './basic-auth';
 import { sendRefusal } from './refusal';
-import { ADMIN_PREFIX, isApiPath, isUnder, pathOf, rawQueryOf } from './request-context';
-
-const ALLOWED_METHODS = 'GET, POST, OPTIONS';
-const ALLOWED_HEADERS = 'Authorization, Content-Type';
+import { rawQueryOf, routedPathOf } from './request-context';
 
 /**
- * Hooks every request passes, in this order: the API request log, CORS (the app may be served
- * from another origin, such as the Angular dev server), then authentication of API requests.
- * Faults are injected between CORS and authentication (see fault-hook).
+ * Records every API request but CORS preflights in the request log, with the path the router
+ * matched (percent escapes decoded), and its answer's status once sent.
  */
-export function registerLogAndCorsHooks(app: FastifyInstance, state: SimulatorState): void {
-  app.decorateRequest('account', null);
-  app.decorateRequest('logEntry', null);
+export function registerRequestLog(api: FastifyInstance, state: SimulatorState): void {
+  api.decorateRequest('account', null);
+  api.decorateRequest('logEntry', null);
 
-  app.addHook('onRequest', async (request) => {
-    const path = pathOf(request.url);
-    if (!isApiPath(path) || request.method === 'OPTIONS') return;
+  api.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS') return;
     request.logEntry = state.requestLog.record({
       time: new Date(state.now()).toISOString(),
       method: request.method,
-      path,
+      path: routedPathOf(request.url),
       query: rawQueryOf(request.url),
       hasAuthorization: request.headers.authorization !== undefined,
     });
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  api.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode;
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (isUnder(pathOf(request.url), ADMIN_PREFIX)) return;
-    const origin = request.headers.origin;
-    reply.header('Access-Control-Allow-Origin', origin ?? '*');
-    if (origin) reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
-    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    reply.header('Access-Control-Max-Age', '600');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-    return undefined;
   });
 }
 
@@ -49,13 +32,21 @@ export function registerLogAndCorsHooks(app: FastifyInstance, state: SimulatorSt
  * Every API request must carry the credentials of an account. A refusal carries no
  * WWW-Authenticate challenge, so a browser never opens its own password dialog over the app.
  */
-export function registerAuthHook(app: FastifyInstance, state: SimulatorState): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(pathOf(request.url)) || request.method === 'OPTIONS') return undefined;
+export function registerAuthHook(api: FastifyInstance, state: SimulatorState): void {
+  api.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return undefined;
     const account = authenticate(request.headers.authorization, state.accounts);
     if (!account) return sendRefusal(reply, 401, 'Usuário ou senha inválidos.');
     request.account = account;
     if (request.logEntry) request.logEntry.account = account.login;
     return undefined;
   });
+}
+
+/** Any other path under the API, in any method, is a refusal of the service (after the hooks). */
+export function registerUnknownApiPaths(api: FastifyInstance): void {
+  const unknown = async (_request: unknown, reply: FastifyReply) =>
+    sendRefusal(reply, 404, 'Recurso não encontrado.');
+  api.all('/', unknown);
+  api.all('/*', unknown);
 }

@@ -1,6 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance } from 'fastify';
 import { Refusal, sendRefusal } from './refusal';
-import { ADMIN_PREFIX, isUnder, pathOf } from './request-context';
 
 class InvalidJsonError extends Error {
   readonly statusCode = 400;
@@ -30,22 +29,31 @@ const CLIENT_ERROR_MESSAGES: Record<number, string> = {
   415: 'Tipo de conteúdo não suportado: envie application/json.',
 };
 
+/** The status of an error: its own when it is a client error, otherwise 500 (and logged). */
+function statusOf(error: FastifyError, log: FastifyBaseLogger): number {
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+    return error.statusCode;
+  log.error(error);
+  return 500;
+}
+
 /** Refusals become { responseMessage }; anything unexpected is a 500 with a generic sentence. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal)
       return sendRefusal(reply, error.statusCode, error.responseMessage);
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) request.log.error(error);
-    if (isUnder(pathOf(request.url), ADMIN_PREFIX))
-      return reply.code(status).send({ error: error.message });
+    const status = statusOf(error, request.log);
     const message =
       status === 500
         ? 'Erro interno do simulador.'
         : (CLIENT_ERROR_MESSAGES[status] ?? 'Requisição inválida.');
     return sendRefusal(reply, status, message);
   });
+}
+
+/** The control API answers its errors as { error } in English, as its other answers. */
+export function registerControlErrorHandler(control: FastifyInstance): void {
+  control.setErrorHandler((error: FastifyError, request, reply) =>
+    reply.code(statusOf(error, request.log)).send({ error: error.message }),
+  );
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type RunningSimulator } from '../simulator';
+import { MAX_FAULTS } from '../state/fault-registry';
 import { ApiHarness, credentialsOf, type ApiAnswer } from '../testing/api-harness';
 
 let api: ApiHarness;
@@ -97,6 +98,23 @@ describe('fault injection', () => {
     const response = await api.admin('POST', '/faults', rule);
     expect(response.status).toBe(400);
     expect(response.json.error).toContain(problem);
+  });
+
+  it('keeps at most a fixed number of faults at a time', async () => {
+    const added = [];
+    for (let i = 0; i < MAX_FAULTS; i++)
+      added.push(await api.admin('POST', '/faults', { path: `/f/${i}`, status: 500 }));
+    expect(added.every((answer) => answer.status === 201)).toBe(true);
+    const refused = await api.admin('POST', '/faults', { path: '/customers', status: 500 });
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toContain(`At most ${MAX_FAULTS} faults`);
+    await api.admin('DELETE', `/faults/${added[0]!.json.fault.id}`);
+    expect((await api.admin('POST', '/faults', { path: '/f', status: 500 })).status).toBe(201);
+  });
+
+  it('applies to the tiles too', async () => {
+    await api.admin('POST', '/faults', { path: '/tiles/*', status: 503, times: 1 });
+    expect((await api.app.inject({ method: 'GET', url: '/tiles/0/0/0.png' })).statusCode).toBe(503);
   });
 });
 

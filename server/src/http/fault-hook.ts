@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Fault } from '../state/fault-registry';
 import type { SimulatorState } from '../state/simulator-state';
-import { API_PREFIX, ADMIN_PREFIX, isUnder, pathOf } from './request-context';
+import { API_PREFIX, routedPathOf } from './request-context';
 
 /** Longest a hung request is kept open before the simulator lets it go. */
 const HANG_LIMIT_MS = 5 * 60_000;
@@ -36,6 +36,8 @@ export class HungConnections {
 
   hold(socket: Socket): void {
     this._sockets.add(socket);
+    // Past the server's idle timeout too: the hang itself is the point.
+    socket.setTimeout(0);
     const timer = setTimeout(() => socket.destroy(), HANG_LIMIT_MS);
     timer.unref();
     socket.once('close', () => {
@@ -52,14 +54,14 @@ export class HungConnections {
   }
 }
 
+/** Applies the faults in force to the requests of this scope (the API, the tiles). */
 export function registerFaultHook(
-  app: FastifyInstance,
+  scope: FastifyInstance,
   state: SimulatorState,
   hung: HungConnections,
 ): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request.url);
-    if (isUnder(path, ADMIN_PREFIX)) return undefined;
+  scope.addHook('onRequest', async (request, reply) => {
+    const path = routedPathOf(request.url);
     const fault: Fault | undefined = state.faults.take(request.method, path);
     if (!fault) return undefined;
     if (request.logEntry) request.logEntry.faultId = fault.id;

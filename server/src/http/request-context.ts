@@ -20,16 +20,21 @@ export function pathOf(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/**
+ * The path of a request URL as the router matched it: percent escapes decoded as decodeURI
+ * does (those of "/", "?" and the other delimiters stay), except "%25", which stays too.
+ */
+export function routedPathOf(url: string): string {
+  const path = pathOf(url);
+  try {
+    return decodeURI(path.replaceAll('%25', '%2525'));
+  } catch {
+    return path;
+  }
+}
+
 /** The raw query string of a request URL, as sent (without the "?"). */
 export function rawQueryOf(url: string): string {
   const at = url.indexOf('?');
   return at < 0 ? '' : url.slice(at + 1);
-}
-
-export function isApiPath(path: string): boolean {
-  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
-}
-
-export function isUnder(path: string, prefix: string): boolean {
-  return path === prefix || path.startsWith(`${prefix}/`);
 }

@@ -24,7 +24,9 @@ export interface Fault extends FaultRule {
 
 const API_PREFIX = '/1.3';
 const OTHER_ROOTS = ['/tiles', '/__sim'];
-const MAX_LATENCY_MS = 120_000;
+export const MAX_LATENCY_MS = 120_000;
+/** Faults in force at a time; each request is checked against all of them. */
+export const MAX_FAULTS = 100;
 
 export function normalizeFaultPath(path: string): string {
   const bare = path.split('?')[0]!;

@@ -1,9 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { sendRefusal } from '../http/refusal';
-import { ADMIN_PREFIX, TILES_PREFIX, isApiPath, isUnder, pathOf } from '../http/request-context';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { routedPathOf } from '../http/request-context';
+import { HOSTING_HEADERS_FILE, HostingHeaders, readHostingHeaders } from './hosting-headers';
 
 const BUILD_HINT_PAGE = `<!doctype html>
 <html lang="pt-BR">
@@ -32,32 +32,36 @@ function looksLikeFile(path: string): boolean {
 
 /**
  * Serves the built app from the same origin as the API, with the single-page fallback: a GET for
- * a route of the app (no file extension, outside the API, tiles and control paths) gets index.html.
+ * a route of the app (no file extension; the API, tiles and control paths have their own scopes)
+ * gets index.html. Every answer carries the headers of the build's `_headers` file, as its host
+ * would send them, and no CORS headers: no other site's page needs to read the app's files.
  */
 export async function registerAppRoutes(
   app: FastifyInstance,
   staticDir: string | null,
 ): Promise<void> {
   const isAppBuilt = hasBuiltApp(staticDir);
+  const hostingHeaders = isAppBuilt ? readHostingHeaders(staticDir) : HostingHeaders.defaults;
+  const withHostingHeaders = (reply: FastifyReply): FastifyReply =>
+    reply.headers(Object.fromEntries(hostingHeaders.for(routedPathOf(reply.request.url))));
+
   if (isAppBuilt) {
     await app.register(fastifyStatic, {
       root: staticDir,
       index: 'index.html',
+      allowedPath: (path) => path !== `/${HOSTING_HEADERS_FILE}`,
       setHeaders: (reply, filePath) => {
+        withHostingHeaders(reply);
         if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url);
-    if (isApiPath(path)) return sendRefusal(reply, 404, 'Recurso não encontrado.');
-    if (isUnder(path, TILES_PREFIX))
-      return reply.code(404).type('text/plain; charset=utf-8').send('Tile not found');
-    if (isUnder(path, ADMIN_PREFIX))
-      return reply.code(404).send({ error: 'Unknown control endpoint' });
+    withHostingHeaders(reply);
     const isPageRequest =
-      (request.method === 'GET' || request.method === 'HEAD') && !looksLikeFile(path);
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !looksLikeFile(routedPathOf(request.url));
     if (!isPageRequest) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     if (isAppBuilt) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return reply.type('text/html; charset=utf-8').send(BUILD_HINT_PAGE);
