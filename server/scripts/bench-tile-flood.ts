@@ -2,6 +2,7 @@
  * Prints how long who-am-i takes alone and while 100 tiles that are not cached yet are asked for
  * at once, as a map opening somewhere new does. Run with: npx tsx server/scripts/bench-tile-flood.ts
  */
+import { Agent, get } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { startSimulator } from '../src/simulator';
 import { basicHeader } from '../src/testing/api-harness';
@@ -9,33 +10,34 @@ import { basicHeader } from '../src/testing/api-harness';
 const FLOOD_SIZE = 100;
 const LONE_ROUNDS = 30;
 const credentials = basicHeader('gestor@movarel.com.br', 'frota123');
+// Each side its own connections, so that who-am-i never waits in the client behind the tiles.
+const apiAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+const tileAgent = new Agent({ keepAlive: true, maxSockets: Infinity });
 
-interface Latencies {
-  readonly median: number;
-  readonly worst: number;
-  readonly count: number;
+/** Sends a GET and resolves with the status once the whole answer has come. */
+function fetchStatus(url: string, agent: Agent, headers: Record<string, string> = {}) {
+  return new Promise<number>((resolve, reject) => {
+    get(url, { agent, headers }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    }).on('error', reject);
+  });
 }
-
-function summary(timings: number[]): Latencies {
-  const sorted = [...timings].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)]!,
-    worst: sorted[sorted.length - 1]!,
-    count: sorted.length,
-  };
-}
-
-const describe = (l: Latencies) =>
-  `median ${l.median.toFixed(1)} ms, worst ${l.worst.toFixed(1)} ms (${l.count} requests)`;
 
 async function timedWhoAmI(apiUrl: string): Promise<number> {
   const start = performance.now();
-  const response = await fetch(`${apiUrl}/services/who-am-i`, {
-    headers: { authorization: credentials },
+  const status = await fetchStatus(`${apiUrl}/services/who-am-i`, apiAgent, {
+    authorization: credentials,
   });
-  await response.arrayBuffer();
-  if (response.status !== 200) throw new Error(`who-am-i answered ${response.status}`);
+  if (status !== 200) throw new Error(`who-am-i answered ${status}`);
   return performance.now() - start;
+}
+
+function describe(timings: number[]): string {
+  const sorted = [...timings].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const worst = sorted[sorted.length - 1]!;
+  return `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (${sorted.length} requests)`;
 }
 
 /** Tiles at zoom 11 around São Paulo: one resolution of outlines, none drawn before. */
@@ -52,23 +54,22 @@ async function main(): Promise<void> {
   try {
     // Load every resolution of the outlines first, so that the flood measures drawing alone.
     for (const tile of ['0/0/0', '4/5/8', '8/94/143', '11/740/1140']) {
-      await (await fetch(`${simulator.url}/tiles/${tile}.png`)).arrayBuffer();
+      await fetchStatus(`${simulator.url}/tiles/${tile}.png`, tileAgent);
     }
     for (let i = 0; i < 5; i++) await timedWhoAmI(simulator.apiUrl);
 
     const lone: number[] = [];
     for (let i = 0; i < LONE_ROUNDS; i++) lone.push(await timedWhoAmI(simulator.apiUrl));
-    console.log(`who-am-i alone:                        ${describe(summary(lone))}`);
+    console.log(`who-am-i alone: ${describe(lone)}`);
 
-    for (const round of [0, 1]) {
+    for (const round of [0, 1, 2]) {
       const statuses = new Map<number, number>();
       const floodStart = performance.now();
       let isFlooding = true;
       const flood = Promise.all(
         floodTiles(simulator.url, round).map(async (url) => {
-          const response = await fetch(url);
-          await response.arrayBuffer();
-          statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
+          const status = await fetchStatus(url, tileAgent);
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
         }),
       ).finally(() => {
         isFlooding = false;
@@ -79,10 +80,12 @@ async function main(): Promise<void> {
       const floodMs = performance.now() - floodStart;
       const answered = [...statuses].map(([status, count]) => `${count}x ${status}`).join(', ');
       console.log(
-        `who-am-i during ${FLOOD_SIZE} uncached tiles (run ${round + 1}): ${describe(summary(during))}; tiles ${answered} in ${floodMs.toFixed(0)} ms`,
+        `who-am-i during ${FLOOD_SIZE} uncached tiles (run ${round + 1}): ${describe(during)}; tiles ${answered} in ${floodMs.toFixed(0)} ms`,
       );
     }
   } finally {
+    apiAgent.destroy();
+    tileAgent.destroy();
     await simulator.close();
   }
 }
