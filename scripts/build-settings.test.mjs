@@ -3,8 +3,16 @@ import { describe, expect, it } from 'vitest';
 import {
   OPENSTREETMAP_TILE_ATTRIBUTION,
   SIMULATOR_TILE_ATTRIBUTION,
+  contentSecurityPolicy,
   readBuildSettings,
 } from './build-settings.mjs';
+import {
+  headersFileText,
+  hostingHeaders,
+  nginxAddHeaders,
+  readHeadersFile,
+} from './hosting-headers.mjs';
+
 const API = 'https://frota.example.com.br/1.3';
 const TILES = 'https://tiles.example.com.br';
 const RELEASE = {
@@ -155,5 +163,43 @@ describe('a development or demo build', () => {
     ],
   ])('is refused for %s', (_case, env, message) => {
     expect(() => readBuildSettings(env)).toThrow(message);
+  });
+});
+
+describe('the hosting headers', () => {
+  const settings = release(RELEASE);
+
+  it('are the page policy, closed to framing, and the four others', () => {
+    expect(hostingHeaders(settings)).toEqual([
+      ['Content-Security-Policy', `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`],
+      ['X-Content-Type-Options', 'nosniff'],
+      ['Referrer-Policy', 'no-referrer'],
+      ['Permissions-Policy', 'geolocation=(self)'],
+    ]);
+    expect(contentSecurityPolicy(settings)).toContain(
+      `connect-src 'self' https://frota.example.com.br ${TILES};`,
+    );
+  });
+
+  it('are written for every path of the build and read back the same', () => {
+    const text = headersFileText(hostingHeaders(settings));
+    expect(text).toMatch(/^# .*\n\/\*\n {2}Content-Security-Policy: default-src 'self'; /);
+    expect(readHeadersFile(text)).toEqual(hostingHeaders(settings));
+  });
+
+  it('are read only for every path (/*)', () => {
+    const text =
+      '# comment\n/admin/*\n  X-Robots-Tag: noindex\n\n/*\n  Referrer-Policy: no-referrer\n';
+    expect(readHeadersFile(text)).toEqual([['Referrer-Policy', 'no-referrer']]);
+  });
+
+  it('become nginx add_header lines, sent with error answers too', () => {
+    expect(nginxAddHeaders(hostingHeaders(settings))).toEqual([
+      `add_header Content-Security-Policy "${contentSecurityPolicy(settings)}; frame-ancestors 'none'" always;`,
+      'add_header X-Content-Type-Options "nosniff" always;',
+      'add_header Referrer-Policy "no-referrer" always;',
+      'add_header Permissions-Policy "geolocation=(self)" always;',
+    ]);
+    expect(() => nginxAddHeaders([['X-Test', 'a"b']])).toThrow(/cannot be written for nginx/);
   });
 });

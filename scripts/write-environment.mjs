@@ -1,8 +1,9 @@
-// Writes the production environment file and index page for the settings of this build;
-// `--release` for a release (see readBuildSettings).
+// Writes the production environment file, index page and hosting headers for the settings of
+// this build; `--release` for a release (see readBuildSettings).
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { contentSecurityPolicy, readBuildSettings } from './build-settings.mjs';
+import { headersFileText, hostingHeaders } from './hosting-headers.mjs';
 
 const release = process.argv.includes('--release');
 let settings;
@@ -38,6 +39,11 @@ if (!index.includes('<!-- content-security-policy -->')) {
 writeFileSync(
   new URL('src/index.prod.html', root),
   index.replace('<!-- content-security-policy -->', csp),
+);
+// angular.json copies it to the root of the build's output.
+writeFileSync(
+  new URL('src/environments/_headers', root),
+  headersFileText(hostingHeaders(settings)),
 );
 console.log(
   `${release ? 'Release build' : 'Build'} for ${settings.fleetApiUrl} ` +
