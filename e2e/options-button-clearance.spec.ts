@@ -67,7 +67,7 @@ test.describe('room for the options button', () => {
     await expectEndsAbove(remoteCards(page).last(), optionsButton(page, 'remote-configs-page'));
   });
 
-  test('the map keeps its attribution clear of the button', async ({
+  test("the map credits its tiles' data, clear of the button", async ({
     page,
     context,
     simulator: _,
@@ -77,6 +77,7 @@ test.describe('room for the options button', () => {
     await openMapTab(page);
     const attribution = mapPage(page).locator('.leaflet-control-attribution');
     await expect(attribution).toBeInViewport();
+    await expect(attribution).toContainText('Dados geográficos: Natural Earth');
 
     const text = await boxOf(attribution);
     const button = await boxOf(optionsButton(page, 'page-map'));

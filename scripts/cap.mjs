@@ -29,8 +29,9 @@ if (command === 'sync') {
   if (problem && !(debug && existsSync(`${webDir}/index.html`))) {
     exit(
       `Not copied into the phone apps: ${problem}.\n` +
-        'Build for the fleet service first:\n' +
-        '  FLEET_API_URL=https://<service>/1.3 FLEET_TILE_URL=https://<tiles> npm run build\n' +
+        'Make a release build for the fleet service first:\n' +
+        '  FLEET_API_URL=https://<service>/1.3 FLEET_TILE_URL=https://<tiles> \\\n' +
+        '  FLEET_TILE_ATTRIBUTION="<credit for the map data>" npm run build:release\n' +
         'or, for a debug build against the simulator: npm run build && npm run cap:sync -- --debug',
     );
   }

@@ -10,7 +10,7 @@ for (const project of ['server', 'bench', 'e2e']) {
 run('Unit tests (app)', npx, ['ng', 'test', '--watch=false']);
 run('Unit tests (simulator)', npx, ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 run('Phone-app projects', npx, ['tsx', 'scripts/check-native.mjs']);
-run('Phone-app checks, their own tests', npx, [
+run('Build and phone-app scripts, their own tests (a release build among them)', npx, [
   'vitest',
   'run',
   '--config',

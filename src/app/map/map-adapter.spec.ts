@@ -4,11 +4,20 @@ import { Location } from '../core/model/location';
 import { DevicePosition } from '../core/platform/device-position';
 import { MainThreadClusterBuilder } from './main-thread-cluster-builder';
 import { MapAdapter } from './map-adapter';
+import { TileSource } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
 
 const HERE = new Location(-23.55, -46.63);
 const THERE = new Location(-23.4, -46.3);
+
+const TILES: TileSource = {
+  url: 'http://tiles.test/',
+  attribution: {
+    text: '© OpenStreetMap contributors',
+    url: 'https://www.openstreetmap.org/copyright',
+  },
+};
 
 const circle = (identifier: number, coordinate: Location): MarkerAttributes => ({
   identifier,
@@ -29,7 +38,7 @@ describe('MapAdapter', () => {
     restoreCanvas = installBlankCanvas();
     element = sizedMapElement(400, 600);
     position = { getCurrentPosition: vi.fn(async () => ({ latitude: -15.79, longitude: -47.88 })) };
-    adapter = new MapAdapter('http://tiles.test/');
+    adapter = new MapAdapter(TILES);
     adapter.init(element, position);
     adapter.positionMapView(HERE, 15);
   });
@@ -48,12 +57,55 @@ describe('MapAdapter', () => {
         tiles.every((tile) => /^http:\/\/tiles\.test\/tiles\/15\/\d+\/\d+\.png$/.test(tile.src)),
       ).toBe(true);
       const attribution = element.querySelector('.leaflet-control-attribution');
-      expect(attribution?.textContent).toContain('© OpenStreetMap contributors');
       expect(
         attribution?.querySelector('a[href="https://www.openstreetmap.org/copyright"]')
           ?.textContent,
-      ).toBe('OpenStreetMap');
+      ).toBe('© OpenStreetMap contributors');
       expect(element.querySelector('.leaflet-control-zoom')).toBeNull();
+    });
+
+    describe('credits the data of its tiles', () => {
+      const hostile = `<img src="x" onerror="alert(1)"> Dados & "mapas" d'A`;
+
+      it.each([
+        {
+          case: 'with the text alone',
+          attribution: { text: 'Dados geográficos: Natural Earth' },
+          links: [],
+        },
+        {
+          case: 'with markup in the text, shown literally',
+          attribution: { text: hostile },
+          links: [],
+        },
+        {
+          case: 'with markup in the text of a link',
+          attribution: { text: hostile, url: 'https://dados.example.com.br/termos?a=1&b="2"' },
+          links: ['https://dados.example.com.br/termos?a=1&b=%222%22'],
+        },
+        {
+          case: 'without the link when it is no HTTPS address',
+          attribution: { text: 'Dados', url: 'javascript:alert(1)' },
+          links: [],
+        },
+      ])('$case', ({ attribution, links }) => {
+        const own = sizedMapElement();
+        const credited = new MapAdapter({ url: 'http://tiles.test', attribution });
+        credited.init(own, position);
+        credited.positionMapView(HERE, 15);
+
+        const corner = own.querySelector('.leaflet-control-attribution')!;
+        // Leaflet's own credit, with its link, comes first.
+        const [, ...tileLinks] = Array.from(corner.querySelectorAll('a'));
+        expect(corner.textContent).toContain(attribution.text);
+        expect(corner.querySelector('img, script')).toBeNull();
+        expect(tileLinks.map((link) => link.getAttribute('href'))).toEqual(links);
+        expect(tileLinks.map((link) => link.textContent)).toEqual(
+          links.map(() => attribution.text),
+        );
+        credited.destroy();
+        own.remove();
+      });
     });
 
     it('ignores a second initialisation', () => {
@@ -66,7 +118,7 @@ describe('MapAdapter', () => {
     it('lets go of the map and of the index worker when it is destroyed', async () => {
       const workerBuilder = new MainThreadClusterBuilder();
       const dispose = vi.spyOn(workerBuilder, 'dispose');
-      const withWorker = new MapAdapter('http://tiles.test', {
+      const withWorker = new MapAdapter(TILES, {
         workerThreshold: 1,
         startWorkerBuilder: () => workerBuilder,
       });

@@ -10,7 +10,7 @@ import { TrackedVehicle } from './fleet-index';
 import { FleetLoadAnswer } from './fleet-protocol';
 import { ALL_STATUSES, FleetLook } from './fleet-status';
 import { loadMapStylesheet } from './map-stylesheet';
-import { TILE_ATTRIBUTION, tileUrlTemplate } from './map-tiles';
+import { TileSource, attributionHtml, tileUrlTemplate } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
 import { MarkerEntry, PinnedMarker } from './marker-entry';
 import { StatusMarkerPalette } from './status-markers';
@@ -54,7 +54,7 @@ export class MapAdapter {
   readonly fleetStatusCounts: Signal<readonly number[]> = this._fleetStatusCounts.asReadonly();
 
   constructor(
-    private readonly tileServerUrl: string,
+    private readonly tiles: TileSource,
     clusterOptions: ClusterLayerOptions = {},
   ) {
     this._clusterLayer = new ClusterLayer({
@@ -81,10 +81,10 @@ export class MapAdapter {
     if (this._initialized) return;
     this._positionService = positionService;
     loadMapStylesheet(element.ownerDocument);
-    const tiles = L.tileLayer(tileUrlTemplate(this.tileServerUrl), {
-      attribution: TILE_ATTRIBUTION,
+    const tileLayer = L.tileLayer(tileUrlTemplate(this.tiles.url), {
+      attribution: attributionHtml(this.tiles.attribution),
     });
-    this._map = L.map(element, { zoomControl: false, layers: [tiles] });
+    this._map = L.map(element, { zoomControl: false, layers: [tileLayer] });
     this._clusterLayer.addTo(this._map);
     this._watchColourScheme(element.ownerDocument);
     this._initialized = true;

@@ -10,6 +10,7 @@ export class MapInjector {
 
   /** A new adapter, not yet initialised. */
   resolveMapper(): MapAdapter {
-    return new MapAdapter(this.settings.fleetTileUrl);
+    const { fleetTileUrl: url, fleetTileAttribution: attribution } = this.settings;
+    return new MapAdapter({ url, attribution });
   }
 }

@@ -106,22 +106,20 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.screenMap.attach(this.mapElement().nativeElement);
-    if (this.settings.exposesMapBenchmark) {
-      (window as unknown as Record<string, unknown>)['__movarelMapBench'] = {
-        adapter: this._mapper,
-        map: this._mapper.leafletMap,
-        // A refresh's load of the positions, without the phone's position.
-        reloadVehicles: async () => {
-          await this.addMarkersToMap();
-          await this._mapper.whenIndexed();
-        },
-        // One periodic refresh, as the map runs it every 30 seconds.
-        refreshPeriodically: async () => {
-          await this.refreshPeriodically();
-          await this._mapper.whenIndexed();
-        },
-      };
-    }
+    this.settings.exposeMapBenchmark?.({
+      adapter: this._mapper,
+      map: this._mapper.leafletMap,
+      // A refresh's load of the positions, without the phone's position.
+      reloadVehicles: async () => {
+        await this.addMarkersToMap();
+        await this._mapper.whenIndexed();
+      },
+      // One periodic refresh, as the map runs it every 30 seconds.
+      refreshPeriodically: async () => {
+        await this.refreshPeriodically();
+        await this._mapper.whenIndexed();
+      },
+    });
     void this.refreshCurrentLocation(true);
   }
 
