@@ -5,6 +5,7 @@ import { SimulatorClock } from './core/clock';
 import { registerAuthHook, registerLogAndCorsHooks } from './http/api-hooks';
 import { registerErrorHandler, registerJsonParser } from './http/error-handling';
 import { HungConnections, registerFaultHook } from './http/fault-hook';
+import { registerRefusalTexts } from './http/refusal-texts';
 import { API_PREFIX } from './http/request-context';
 import { registerMonitoringRoutes } from './routes/monitoring-routes';
 import { registerRemoteConfigRoutes } from './routes/remote-config-routes';
@@ -77,6 +78,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
 
   await app.register(
     async (api) => {
+      registerRefusalTexts(api, state);
       registerSessionRoutes(api, state);
       registerMonitoringRoutes(api, state);
       registerVehicleSearchRoutes(api, state);

@@ -26,7 +26,7 @@ export function registerSessionRoutes(app: FastifyInstance, state: SimulatorStat
     const account = accountOf(request);
     return {
       id: account.id,
-      name: account.login,
+      name: state.text(account.login),
       customerId: account.homeCustomerId,
       ...(account.rights ? { remoteConfigAccess: { ...account.rights } } : {}),
     };
