@@ -61,7 +61,6 @@ function vehicles() {
 
 describe('the hostile texts', () => {
   it.each([
-    ['who-am-i', () => api.get('gestor', '/services/who-am-i'), ['.name']],
     ['the company trees', () => api.get('gestor', '/customers'), ['children[0].name']],
     [
       'a page of monitoring records',
@@ -160,6 +159,11 @@ describe('the hostile texts', () => {
     const answer = await api.post('gestor', '/tickets', {});
     expect(answer.status).toBe(500);
     expectEveryTextHostile(answer, ['responseMessage']);
+  });
+
+  it('leave the login in who-am-i, which the app signs its next requests with', async () => {
+    const { json } = await api.get('gestor', '/services/who-am-i');
+    expect(json.name).toBe('gestor@movarel.com.br');
   });
 
   it('leave what the app reads as values: identifiers, types, states, times, positions', async () => {

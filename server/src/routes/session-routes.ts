@@ -26,7 +26,8 @@ export function registerSessionRoutes(app: FastifyInstance, state: SimulatorStat
     const account = accountOf(request);
     return {
       id: account.id,
-      name: state.text(account.login),
+      // The app signs its next requests with this name: it is the login, in every variant.
+      name: account.login,
       customerId: account.homeCustomerId,
       ...(account.rights ? { remoteConfigAccess: { ...account.rights } } : {}),
     };
