@@ -83,13 +83,13 @@ test.describe('texts of a hostile service', () => {
       await signIn(page, ACCOUNT);
       await expectPolicyRemoved(page);
       await expectCardCount(page, 30);
+      await expectNothingInjected(page, dialogs);
       for (const vehicle of (await fleet.firstPage()).slice(0, 5)) {
         const card = fleetCards(page).filter({ hasText: vehicle.plate });
         await expect(card.locator('.vehicle-card__plate')).toHaveText(vehicle.plate);
         if (vehicle.address) await expect(card).toContainText(vehicle.address);
       }
       await shoot(page, 'fleet');
-      await expectNothingInjected(page, dialogs);
     });
 
     await test.step('vehicle search', async () => {
