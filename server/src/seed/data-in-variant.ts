@@ -12,8 +12,12 @@ function cityIn(city: OperatingCity, texts: TextVariant): OperatingCity {
   };
 }
 
-function addressSourceIn(source: AddressSource, texts: TextVariant): AddressSource {
-  const city = cityIn(source.city, texts);
+function addressSourceIn(
+  source: AddressSource,
+  cityOf: (city: OperatingCity) => OperatingCity,
+  texts: TextVariant,
+): AddressSource {
+  const city = cityOf(source.city);
   switch (source.kind) {
     case 'urban':
       return { ...source, city };
@@ -36,6 +40,12 @@ function addressSourceIn(source: AddressSource, texts: TextVariant): AddressSour
 
 /** The fleet with every text it sends (names, plates, kinds, codes, drivers, addresses) in the variant. */
 export function fleetIn(fleet: readonly FleetVehicle[], texts: TextVariant): FleetVehicle[] {
+  // Vehicles of a city share its streets, written once.
+  const cities = new Map<OperatingCity, OperatingCity>();
+  const cityOf = (city: OperatingCity) => {
+    if (!cities.has(city)) cities.set(city, cityIn(city, texts));
+    return cities.get(city)!;
+  };
   return fleet.map((vehicle) => ({
     ...vehicle,
     name: texts(vehicle.name),
@@ -44,7 +54,7 @@ export function fleetIn(fleet: readonly FleetVehicle[], texts: TextVariant): Fle
     integration:
       typeof vehicle.integration === 'string' ? texts(vehicle.integration) : vehicle.integration,
     driver: vehicle.driver && { ...vehicle.driver, name: texts(vehicle.driver.name) },
-    addressSource: addressSourceIn(vehicle.addressSource, texts),
+    addressSource: addressSourceIn(vehicle.addressSource, cityOf, texts),
   }));
 }
 
