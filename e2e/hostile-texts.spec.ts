@@ -55,6 +55,11 @@ const MARKUP_AS_TEXT =
   /<img src=x|<script>|<svg onload|\{\{constructor|javascript:|<a href=|<iframe|<details/;
 
 test.describe('texts of a hostile service', () => {
+  // Back to the demo's texts for whatever runs next, also a test that does not reset first.
+  test.afterEach(async ({ simulator }) => {
+    await simulator.reset();
+  });
+
   test('show as text on every screen, with the Content Security Policy removed', async ({
     page,
     context,
