@@ -7,6 +7,7 @@ import { registerAuthHook, registerRequestLog, registerUnknownApiPaths } from '.
 import { registerCorsHook } from './http/cors';
 import { registerErrorHandler, registerJsonParser } from './http/error-handling';
 import { HungConnections, registerFaultHook } from './http/fault-hook';
+import { registerRefusalTexts } from './http/refusal-texts';
 import { API_PREFIX, ADMIN_PREFIX, TILES_PREFIX } from './http/request-context';
 import { SERVER_LIMITS } from './http/server-limits';
 import { registerMonitoringRoutes } from './routes/monitoring-routes';
@@ -111,6 +112,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       registerCorsHook(api);
       registerFaultHook(api, state, hung);
       registerAuthHook(api, state);
+      registerRefusalTexts(api, state);
       registerSessionRoutes(api, state);
       registerMonitoringRoutes(api, state);
       registerVehicleSearchRoutes(api, state);

@@ -1,4 +1,4 @@
-import { COMPANIES, UNLINKED_CUSTOMER, walkCustomers, type CustomerSeed } from '../seed/customers';
+import { walkCustomers, type CustomerSeed } from '../seed/customers';
 import type { Account } from '../seed/demo-accounts';
 import type { FleetVehicle } from './fleet-vehicle';
 
@@ -10,8 +10,9 @@ export class CustomerScope {
   constructor(
     private readonly _account: Account,
     private readonly _fleet: readonly FleetVehicle[],
+    /** Every company tree and customer outside a tree, as the simulator's data has them. */
+    roots: readonly CustomerSeed[],
   ) {
-    const roots = [...COMPANIES, UNLINKED_CUSTOMER];
     const companies = roots.filter((c) => _account.companyIds.includes(c.id));
     const unlinked = roots.filter((c) => _account.unlinkedCustomerIds.includes(c.id));
     for (const { customer } of walkCustomers([...companies, ...unlinked]))

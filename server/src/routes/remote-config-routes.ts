@@ -144,7 +144,7 @@ export function registerRemoteConfigRoutes(app: FastifyInstance, state: Simulato
       vehicle.id,
       type,
       value,
-      { id: account.id, name: account.login },
+      { id: account.id, name: state.text(account.login) },
       now,
       {
         delayMs: state.settings.remoteConfigDelayMs,

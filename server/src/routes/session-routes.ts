@@ -26,6 +26,7 @@ export function registerSessionRoutes(app: FastifyInstance, state: SimulatorStat
     const account = accountOf(request);
     return {
       id: account.id,
+      // The app signs its next requests with this name: it is the login, in every variant.
       name: account.login,
       customerId: account.homeCustomerId,
       ...(account.rights ? { remoteConfigAccess: { ...account.rights } } : {}),

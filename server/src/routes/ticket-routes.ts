@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ticketJson } from '../fleet/ticket-json';
 import type { SimulatorState } from '../state/simulator-state';
-import { TICKET_SERVICES, TICKET_STATUSES, type ContactInfo } from '../state/ticket-store';
-import { customerIndex } from '../seed/fleet-generator';
+import {
+  TICKET_SERVICES,
+  TICKET_STATUSES,
+  type ContactInfo,
+  type NamedRef,
+} from '../state/ticket-store';
 import { integerParam, requiredIntegerParam } from '../http/query-params';
 import { Refusal } from '../http/refusal';
 import { requireInteger, requireObject, requireText } from './body-checks';
@@ -30,8 +34,6 @@ function readContact(value: unknown): ContactInfo {
 
 /** A vehicle's service tickets, and requests for new ones. */
 export function registerTicketRoutes(app: FastifyInstance, state: SimulatorState): void {
-  const customers = customerIndex();
-
   app.get('/tickets/by-page', async (request) => {
     const query = queryOf(request);
     const pageNumber = integerParam(query, 'pageNumber', { min: 1, defaultValue: 1 })!;
@@ -67,17 +69,18 @@ export function registerTicketRoutes(app: FastifyInstance, state: SimulatorState
         `Já existe um chamado pendente para este veículo (Chamado #${pending.id}).`,
       );
     }
-    const customer = customers.get(vehicle.customerId)!.customer;
+    const customer = state.customer(vehicle.customerId)!;
+    const named = (ref: NamedRef): NamedRef => ({ id: ref.id, name: state.text(ref.name) });
     const ticket = state.tickets.create({
       vehicleId: vehicle.id,
       pending: true,
       requestedAt: state.now(),
       form: vehicle.trackingForm,
       observation,
-      status: TICKET_STATUSES.open,
-      service,
+      status: named(TICKET_STATUSES.open),
+      service: named(service),
       customer: { id: customer.id, name: customer.name },
-      requester: { id: account.id, name: account.login },
+      requester: { id: account.id, name: state.text(account.login) },
       contact,
     });
     return reply.code(201).send({ ticket: ticketJson(ticket, vehicle) });

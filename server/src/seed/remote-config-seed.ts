@@ -10,6 +10,7 @@ import {
 } from '../state/remote-config-store';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { OPERATORS } from './people';
+import { TEXT_VARIANTS, type TextVariant } from './text-variants';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -43,6 +44,8 @@ function requestersFor(vehicle: FleetVehicle): Requester[] {
 export interface RemoteConfigSeedOptions {
   readonly seededAt: number;
   readonly errorShare: number;
+  /** The texts of requesters' names. */
+  readonly texts?: TextVariant;
 }
 
 /**
@@ -55,6 +58,9 @@ export function seedRemoteConfigs(
   options: RemoteConfigSeedOptions,
 ): RemoteConfigStore {
   const random = new SeededRandom(0x5eed_c0f1);
+  const texts = options.texts ?? TEXT_VARIANTS.normal;
+  const named = (requester: Requester | null): Requester | null =>
+    requester && { id: requester.id, name: texts(requester.name) };
   const installed: InstalledSetting[] = [];
   for (const vehicle of fleet) {
     for (const type of vehicle.settings) {
@@ -63,7 +69,7 @@ export function seedRemoteConfigs(
         type,
         value: random.chance(UNUSUAL_AT_INSTALL[type]) ? opposite(USUAL[type]) : USUAL[type],
         installedAt: options.seededAt - random.int(40, 700) * DAY_MS - random.int(0, DAY_MS),
-        requester: random.chance(0.7) ? OPERATORS[2] : null,
+        requester: named(random.chance(0.7) ? OPERATORS[2] : null),
         form: random.pick(TIMESTAMP_FORMS),
       });
     }
@@ -85,7 +91,7 @@ export function seedRemoteConfigs(
       vehicleId: vehicle.id,
       type,
       value: random.chance(0.5) ? 'on' : 'off',
-      requester: random.pick(requestersFor(vehicle)),
+      requester: named(random.pick(requestersFor(vehicle))),
       requestedAt,
       resolvesAt: resolvedAt,
       outcome,
@@ -106,7 +112,7 @@ export function seedRemoteConfigs(
       vehicleId,
       type,
       value: random.chance(0.5) ? 'on' : 'off',
-      requester: random.pick(requestersFor(vehicle)),
+      requester: named(random.pick(requestersFor(vehicle))),
       requestedAt,
       // Vehicles out of coverage: these stay pending through a demo unless settled.
       resolvesAt: options.seededAt + random.int(45, 120) * MINUTE_MS,

@@ -11,6 +11,7 @@ import {
 import { customerIndex } from './fleet-generator';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { OPERATORS, personName } from './people';
+import { TEXT_VARIANTS, type TextVariant } from './text-variants';
 
 const DAY_MS = 86_400_000;
 
@@ -28,16 +29,21 @@ const OBSERVATIONS = [
 ];
 
 /** Tickets the simulator starts with: about a fifth of the vehicles have one pending, half only closed ones, the rest none. */
-export function seedTickets(fleet: readonly FleetVehicle[], seededAt: number): TicketStore {
+export function seedTickets(
+  fleet: readonly FleetVehicle[],
+  seededAt: number,
+  texts: TextVariant = TEXT_VARIANTS.normal,
+): TicketStore {
   const random = new SeededRandom(0x71c4e7);
   const customers = customerIndex();
   const tickets: TicketRecord[] = [];
   let id = 3001;
+  const named = (ref: NamedRef): NamedRef => ({ id: ref.id, name: texts(ref.name) });
   for (const vehicle of fleet) {
     const roll = random.next();
     const closedCount = roll < 0.2 ? random.int(0, 2) : roll < 0.7 ? random.int(1, 3) : 0;
     const customerEntry = customers.get(vehicle.customerId)!;
-    const customer = { id: customerEntry.customer.id, name: customerEntry.customer.name };
+    const customer = named(customerEntry.customer);
     const requesters: NamedRef[] = [
       ...DEMO_ACCOUNTS.filter((a) => a.companyIds.includes(vehicle.companyId)).map((a) => ({
         id: a.id,
@@ -51,15 +57,21 @@ export function seedTickets(fleet: readonly FleetVehicle[], seededAt: number): T
       pending,
       requestedAt: random.chance(0.04) ? null : seededAt - ageDays * DAY_MS - random.int(0, DAY_MS),
       form: random.pick(TIMESTAMP_FORMS),
-      observation: random.pick(OBSERVATIONS),
-      status: pending
-        ? random.pick([TICKET_STATUSES.open, TICKET_STATUSES.inService, TICKET_STATUSES.scheduling])
-        : random.weighted([TICKET_STATUSES.done, TICKET_STATUSES.cancelled], [85, 15]),
-      service: random.pick(TICKET_SERVICES),
+      observation: texts(random.pick(OBSERVATIONS)),
+      status: named(
+        pending
+          ? random.pick([
+              TICKET_STATUSES.open,
+              TICKET_STATUSES.inService,
+              TICKET_STATUSES.scheduling,
+            ])
+          : random.weighted([TICKET_STATUSES.done, TICKET_STATUSES.cancelled], [85, 15]),
+      ),
+      service: named(random.pick(TICKET_SERVICES)),
       customer,
-      requester: random.pick(requesters),
+      requester: named(random.pick(requesters)),
       contact: {
-        name: personName(random.int(0, 200)),
+        name: texts(personName(random.int(0, 200))),
         phone: `119${random.int(10_000_000, 99_999_999)}`,
         email: null,
       },

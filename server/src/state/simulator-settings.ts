@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts';
+import { TEXTS_SETTINGS, type TextsSetting } from '../seed/text-variants';
 
 /** Behaviour that tests and demos can change while the simulator runs. */
 export interface SimulatorSettings {
@@ -12,6 +13,11 @@ export interface SimulatorSettings {
   largeFleetAccount: string;
   /** Share (0..1) of the large fleet that stands somewhere else than where it was generated. */
   largeFleetMovedShare: number;
+  /**
+   * The texts of the data: the demo's, or every text the service sends filled with markup and
+   * script ('hostile'). A change seeds the data again at once; a reset goes back to the start.
+   */
+  texts: TextsSetting;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
@@ -20,6 +26,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   largeFleet: 0,
   largeFleetAccount: DEMO_ACCOUNTS[0]!.login,
   largeFleetMovedShare: 0,
+  texts: 'normal',
 };
 
 export const MAX_LARGE_FLEET = 500_000;
@@ -65,6 +72,12 @@ export function applySettingsUpdate(
         );
         if (!account) return { problem: `${name} must be the login of a demo account` };
         next.largeFleetAccount = account.login;
+        break;
+      }
+      case 'texts': {
+        const texts = TEXTS_SETTINGS.find((t) => t === value);
+        if (!texts) return { problem: `${name} must be one of ${TEXTS_SETTINGS.join(', ')}` };
+        next.texts = texts;
         break;
       }
       default:
