@@ -1,0 +1,31 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import { Page } from '@playwright/test';
+
+import { isAtRest } from './screenshots';
+
+/** The rules of WCAG 2.1, levels A and AA. */
+export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * What axe finds against WCAG 2.1 AA on the page as it stands, once its fonts are in and its
+ * overlays and transitions have stopped moving: one line per element, with the rule, the element
+ * and what is wrong.
+ */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(isAtRest);
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  return violations.flatMap(describeViolation);
+}
+
+function describeViolation(violation: Result): string[] {
+  return violation.nodes.map((node) => {
+    const summary = (node.failureSummary ?? '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '' && !/^Fix (any|all) of the following:$/.test(line))
+      .join(' / ');
+    return `${violation.id} (${violation.impact ?? 'no impact'}) at ${node.target.join(' ')}: ${summary}`;
+  });
+}
