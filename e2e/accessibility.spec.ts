@@ -192,6 +192,8 @@ const WALKS: readonly Walk[] = [
       'vehicle information',
       'remote configuration question',
       'ticket request form',
+      'ticket request refused',
+      'vehicle information, pending ticket',
       'vehicle location',
       'vehicle popover',
       'map, position refused',
@@ -199,6 +201,8 @@ const WALKS: readonly Walk[] = [
     ],
     async run({ page, check }) {
       const vehicle = await vehicleOfferingATicket();
+      const fleet = await FleetService.as(ACCOUNTS.allRights);
+      const pending = await fleet.vehicleWithTicket('pending').finally(() => fleet.dispose());
       await signIn(page, ACCOUNTS.allRights);
       await openDetailsFromFleet(page, vehicle.plate);
       await expect(detailsSpinner(page)).toHaveCount(0);
@@ -216,8 +220,20 @@ const WALKS: readonly Walk[] = [
         ticketForm(page).getByRole('button', { name: 'Enviar solicitação' }),
       ).toBeVisible();
       await check('ticket request form');
+      await ticketForm(page).getByRole('button', { name: 'Enviar solicitação' }).click();
+      await expect(dialog(page)).toBeVisible();
+      await check('ticket request refused');
+      await answerDialog(page, 'OK');
+      await expectNoDialog(page);
       await ticketForm(page).getByRole('button', { name: 'Fechar' }).click();
       await expect(ticketForm(page)).toHaveCount(0);
+
+      await details(page).locator('ion-back-button').click();
+      await expect(details(page)).toHaveCount(0);
+      await openDetailsFromFleet(page, pending.plate);
+      await expect(detailsSpinner(page)).toHaveCount(0);
+      await expect(details(page).getByText(/Chamado #\d+/)).toBeVisible();
+      await check('vehicle information, pending ticket');
 
       await details(page).locator('ion-segment-button[value="location"]').click();
       const embedded = details(page).locator('vehicle-location-map');
@@ -315,6 +331,20 @@ const WALKS: readonly Walk[] = [
     },
   },
   {
+    title: 'an account without rights',
+    screens: ['fleet list without rights', 'vehicle information without rights'],
+    async run({ page, check }) {
+      const fleet = await FleetService.as(ACCOUNTS.noRights);
+      const [vehicle] = await fleet.firstPage().finally(() => fleet.dispose());
+      await signIn(page, ACCOUNTS.noRights);
+      await expectCardCount(page, 30);
+      await check('fleet list without rights');
+      await openDetailsFromFleet(page, vehicle.plate);
+      await expect(detailsSpinner(page)).toHaveCount(0);
+      await check('vehicle information without rights');
+    },
+  },
+  {
     title: 'sign in again',
     screens: ['sign in again question'],
     async run({ page, check }) {
@@ -334,6 +364,8 @@ async function answerDialogNamed(page: Page, button: string): Promise<void> {
 for (const scheme of SCHEMES) {
   test.describe(`accessibility (WCAG 2.1 AA), ${scheme}`, () => {
     test.use({ colorScheme: scheme });
+    // A walk runs axe over the whole page at every screen, long lists included.
+    test.describe.configure({ timeout: 120_000 });
 
     for (const walk of WALKS) {
       test(walk.title, async ({ page, context, simulator }) => {
