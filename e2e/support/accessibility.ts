@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Result } from 'axe-core';
 import { Page } from '@playwright/test';
 
 import { isAtRest } from './screenshots';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 /** The rules of WCAG 2.1, levels A and AA. */
 export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -24,7 +25,7 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
   return violations.flatMap(describeViolation);
 }
 
-function describeViolation(violation: Result): string[] {
+function describeViolation(violation: Violation): string[] {
   return violation.nodes.map((node) => {
     const summary = (node.failureSummary ?? '')
       .split('\n')
