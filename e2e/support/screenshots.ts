@@ -1,7 +1,7 @@
 import { Page, test } from '@playwright/test';
 
 /** True once no animation or transition with an end is still moving (spinners run forever). */
-function isAtRest(): boolean {
+export function isAtRest(): boolean {
   return document
     .getAnimations()
     .every(

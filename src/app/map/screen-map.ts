@@ -48,6 +48,11 @@ export class ScreenMap {
       component: VehiclePopup,
       componentProps: { monitoring, click },
       cssClass: 'vehicle-popover',
+      // Ionic marks the popover modal without giving it a role that allows it.
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': `Veículo ${monitoring.vehicle?.licensePlate ?? ''}`.trim(),
+      },
     });
     await popover.present();
   }

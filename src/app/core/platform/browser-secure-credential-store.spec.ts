@@ -85,6 +85,24 @@ describe('BrowserSecureCredentialStore', () => {
     await expect(store.get()).rejects.toThrow();
   });
 
+  describe('when the browser refuses localStorage', () => {
+    beforeEach(() => {
+      vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+        throw new DOMException('The access is denied for this document.', 'SecurityError');
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is made, holds no password, keeps none and has none to remove', async () => {
+      const refused = new BrowserSecureCredentialStore(keys);
+
+      expect(await refused.get()).toBeUndefined();
+      await expect(refused.set('segredo')).rejects.toThrow('The web storage is not available');
+      await expect(refused.remove()).resolves.toBeUndefined();
+      expect(keys.saves).toBe(0);
+    });
+  });
+
   describe('without WebCrypto', () => {
     afterEach(() => vi.unstubAllGlobals());
 

@@ -12,18 +12,21 @@ export type SealedEntryStorage = Pick<globalThis.Storage, 'getItem' | 'setItem' 
  * The password in the browser, sealed with AES-GCM under a non-extractable key that is generated
  * once and never leaves the key holder. Only the IV and the ciphertext are written to the web
  * storage. Without WebCrypto every operation fails, so the user simply signs in again; the password
- * is never kept in clear.
+ * is never kept in clear. The web storage is reached only when used: a browser that refuses it
+ * (site data blocked, a framed page) throws on the mere access, and that counts as no stored
+ * password rather than a failed start.
  */
 export class BrowserSecureCredentialStore implements SecureCredentialStore {
   private _key?: Promise<CryptoKey>;
 
+  /** `storage` defaults to the page's `localStorage`, looked up at each use. */
   constructor(
     private readonly _keyHolder: CryptoKeyHolder,
-    private readonly _storage: SealedEntryStorage = globalThis.localStorage,
+    private readonly _storage?: SealedEntryStorage,
   ) {}
 
   async get(): Promise<string | undefined> {
-    const sealed = this._storage.getItem(SEALED_PASSWORD_KEY);
+    const sealed = readSealed(this.reachableStorage());
     if (sealed === null) return undefined;
     const { iv, ciphertext } = parseSealed(sealed);
     const plain = await subtle().decrypt({ name: 'AES-GCM', iv }, await this.key(), ciphertext);
@@ -31,17 +34,25 @@ export class BrowserSecureCredentialStore implements SecureCredentialStore {
   }
 
   async set(password: string): Promise<void> {
+    const storage = this.reachableStorage();
+    if (!storage) throw new Error('The web storage is not available');
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const plain = new TextEncoder().encode(password);
     const ciphertext = await subtle().encrypt({ name: 'AES-GCM', iv }, await this.key(), plain);
-    this._storage.setItem(
-      SEALED_PASSWORD_KEY,
-      `${toBase64(iv)}.${toBase64(new Uint8Array(ciphertext))}`,
-    );
+    storage.setItem(SEALED_PASSWORD_KEY, `${toBase64(iv)}.${toBase64(new Uint8Array(ciphertext))}`);
   }
 
+  /** Nothing can be kept in a storage the browser refuses, so there is nothing to remove then. */
   async remove(): Promise<void> {
-    this._storage.removeItem(SEALED_PASSWORD_KEY);
+    this.reachableStorage()?.removeItem(SEALED_PASSWORD_KEY);
+  }
+
+  private reachableStorage(): SealedEntryStorage | undefined {
+    try {
+      return this._storage ?? globalThis.localStorage ?? undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private key(): Promise<CryptoKey> {
@@ -61,6 +72,14 @@ export class BrowserSecureCredentialStore implements SecureCredentialStore {
     ]);
     await this._keyHolder.save(key);
     return key;
+  }
+}
+
+function readSealed(storage: SealedEntryStorage | undefined): string | null {
+  try {
+    return storage?.getItem(SEALED_PASSWORD_KEY) ?? null;
+  } catch {
+    return null;
   }
 }
 
