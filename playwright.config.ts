@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 import { PHONE_CONTEXT } from './e2e/support/phone-context';
 
 const port = process.env['E2E_PORT'] ?? '8799';
+// scripts/e2e.mjs builds the app for each shard's port into a folder of its own.
+const appDir = resolve(process.env['E2E_DIST'] ?? 'dist/e2e', 'browser');
 // The system's Chromium; the test tools never download a browser of their own.
 const executablePath = process.env['CHROMIUM_PATH'];
 if (!executablePath) {
@@ -13,6 +15,7 @@ if (!executablePath) {
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: process.env['E2E_OUTPUT'] ?? 'test-results',
   // One simulator holds the fleet's state (faults, requests): tests take turns.
   workers: 1,
   fullyParallel: false,
@@ -41,7 +44,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/src/main.ts`,
     url: `http://localhost:${port}/__sim/health`,
-    env: { SIM_PORT: port, SIM_STATIC_DIR: resolve('dist/e2e/browser'), SIM_QUIET: '1' },
+    env: { SIM_PORT: port, SIM_STATIC_DIR: appDir, SIM_QUIET: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },
