@@ -200,7 +200,7 @@ async function vehicleWithSettledAlarm(): Promise<string> {
 }
 
 /** A vehicle the fleet list has not loaded, so that its record is asked of the service. */
-async function vehicleBeyondFirstPage(): Promise<string> {
+async function vehicleBeyondFirstPage(): Promise<{ id: number; plate: string }> {
   const { login, password } = ACCOUNTS.allRights;
   const api = await request.newContext({
     baseURL: `${SIMULATOR_URL}/1.3/`,
@@ -208,7 +208,8 @@ async function vehicleBeyondFirstPage(): Promise<string> {
   });
   try {
     const answer = await api.get('services/monitoring/by-page?pageNumber=2&pageSize=30');
-    return (await answer.json()).monitoring[0].vehicle.licensePlate;
+    const { id, licensePlate } = (await answer.json()).monitoring[0].vehicle;
+    return { id, plate: licensePlate };
   } finally {
     await api.dispose();
   }
@@ -287,6 +288,13 @@ function fleetListRow(): Row {
   };
 }
 
+/** How the screens that ask for one vehicle's record tell its failures. */
+const MONITORING_QUERY_FAILURES = failures(alert('Erro ao consultar os dados de monitoramento'), {
+  'status 401': alert('Usuário e senha incorretos'),
+  'status 404': alert('Nenhum veículo encontrado'),
+  'malformed JSON': alert('Erro ao processar consulta'),
+});
+
 function vehicleFromSearchRow(): Row {
   let plate = '';
   const result = (page: Page) => resultEntries(page).filter({ hasText: plate });
@@ -295,7 +303,7 @@ function vehicleFromSearchRow(): Row {
     call: { path: '/services/monitoring/by-vehicle' },
     screen: 'page-vehicle-search',
     async setUp(page) {
-      plate = await vehicleBeyondFirstPage();
+      ({ plate } = await vehicleBeyondFirstPage());
       await signInToFleet(page);
       await openSearchFromFleet(page);
       await commitSearch(page, plate);
@@ -304,16 +312,34 @@ function vehicleFromSearchRow(): Row {
     trigger: (page) => result(page).click(),
     loading: loadingIndicator,
     showsData: (page) => expect(shownDetails(page).locator('ion-title')).toHaveText(plate),
-    failures: failures(alert('Erro ao consultar os dados de monitoramento'), {
-      'status 401': alert('Usuário e senha incorretos'),
-      'status 404': alert('Nenhum veículo encontrado'),
-      'malformed JSON': alert('Erro ao processar consulta'),
-    }),
+    failures: MONITORING_QUERY_FAILURES,
     async leave(page) {
       await shownDetails(page).locator('ion-back-button').click();
       await expect(page.locator('page-vehicle-info')).toHaveCount(0);
       await expect(result(page)).toBeVisible();
     },
+  };
+}
+
+function vehicleAtItsAddressRow(): Row {
+  let vehicle = { id: 0, plate: '' };
+  return {
+    name: 'vehicle information opened at its address (GET /services/monitoring/by-vehicle)',
+    call: { path: '/services/monitoring/by-vehicle' },
+    screen: 'page-vehicle-info',
+    async setUp(page) {
+      vehicle = await vehicleBeyondFirstPage();
+      await signInToFleet(page);
+    },
+    // A reload on the screen: nobody hands the record over, so the screen asks for it.
+    async trigger(page) {
+      await page.goto(`/tabs/frota/veiculo/${vehicle.id}`);
+      await expect(page.locator('#app-splash')).toHaveCount(0);
+    },
+    loading: loadingIndicator,
+    showsData: (page) => expect(shownDetails(page).locator('ion-title')).toHaveText(vehicle.plate),
+    failures: MONITORING_QUERY_FAILURES,
+    retry: pullDetailsToRefresh,
   };
 }
 
@@ -541,6 +567,7 @@ const ROWS: Row[] = [
   companiesRow(),
   fleetListRow(),
   vehicleFromSearchRow(),
+  vehicleAtItsAddressRow(),
   vehicleSearchRow(),
   mapRow(),
   ticketQueryRow(),
