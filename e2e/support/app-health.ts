@@ -57,10 +57,10 @@ function blankOutlets(page: Page): Promise<string[]> {
       const pages = [...outlet.children].filter(
         (child) => child.classList.contains('ion-page') && isShown(child),
       );
-      const name = outlet.parentElement?.localName ?? 'document';
-      if (pages.length === 0) return [`the outlet in ${name} shows no page`];
+      const holder = outlet.closest('.ion-page')?.localName ?? 'the app';
+      if (pages.length === 0) return [`the outlet of ${holder} shows no page`];
       const top = pages[pages.length - 1] as HTMLElement;
-      return top.innerText.trim() === '' ? [`${top.localName} in ${name} is blank`] : [];
+      return top.innerText.trim() === '' ? [`${top.localName} in ${holder} is blank`] : [];
     });
   });
 }
