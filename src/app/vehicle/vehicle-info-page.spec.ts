@@ -118,7 +118,7 @@ describe('VehicleInfoPage', () => {
   let ticketRequests: { vehicleId: number; observation: string; contact: Contact }[];
   let ticketRequestAnswer: PostResult<Ticket>;
   let launches: unknown[][];
-  let handedOver: Monitoring;
+  let handedOver: Monitoring | undefined;
 
   function create(user: User = userWithRights(true)): ScreenState {
     TestBed.configureTestingModule({
@@ -401,6 +401,39 @@ describe('VehicleInfoPage', () => {
       expect(screen._monitoring()).toBe(handedOver);
       expect(alerts.map((alert) => [alert.message, alert.buttons])).toEqual([
         ['Erro ao consultar os dados de monitoramento', ['OK']],
+      ]);
+    });
+  });
+
+  describe('opened at its address, with no record handed over', () => {
+    beforeEach(() => {
+      handedOver = undefined;
+    });
+
+    it('asks for the vehicle under the loading indicator, then shows it', async () => {
+      const screen = create();
+      await settle();
+      const monitoringEvents = () => events.filter((event) => !event.startsWith('remote-config'));
+      expect(monitoringEvents()).toEqual(['loading shown', `monitoring ${VEHICLE_ID}`]);
+
+      const found = monitoringAt(new Location(-22.9, -43.2));
+      monitoringAnswers[0].resolve(found);
+      await settle();
+      expect(monitoringEvents().at(-1)).toBe('loading closed');
+      expect(screen._monitoring()).toBe(found);
+      expect(alerts).toEqual([]);
+    });
+
+    it('closes the indicator before it tells the failure', async () => {
+      create();
+      await settle();
+      monitoringAnswers[0].reject(
+        ServiceResult.failure('Erro ao consultar os dados de monitoramento'),
+      );
+      await settle();
+      expect(events.slice(-2)).toEqual(['loading closed', 'alert']);
+      expect(alerts.map((alert) => alert.message)).toEqual([
+        'Erro ao consultar os dados de monitoramento',
       ]);
     });
   });

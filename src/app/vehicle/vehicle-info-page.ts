@@ -320,11 +320,16 @@ export class VehicleInfoPage implements OnInit {
     await this.feedback.showMessage(result.message, { button: { text: 'OK', role: 'cancel' } });
   }
 
+  /** Until the record arrives the screen has nothing true to show: the loading indicator says so. */
   private async loadMonitoring(): Promise<void> {
     const vehicleId = this.vehicleIdentifier();
     if (vehicleId === undefined) return;
     try {
-      this._monitoring.set(await this.monitoringProvider.monitorSpecificVehicle(vehicleId));
+      this._monitoring.set(
+        await this.feedback.withLoading(() =>
+          this.monitoringProvider.monitorSpecificVehicle(vehicleId),
+        ),
+      );
     } catch (failure) {
       await this.feedback.showMessage(
         ServiceResult.from(failure, 'Erro ao processar consulta').message,
