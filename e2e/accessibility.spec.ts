@@ -364,8 +364,9 @@ async function answerDialogNamed(page: Page, button: string): Promise<void> {
 for (const scheme of SCHEMES) {
   test.describe(`accessibility (WCAG 2.1 AA), ${scheme}`, () => {
     test.use({ colorScheme: scheme });
-    // A walk runs axe over the whole page at every screen, long lists included.
-    test.describe.configure({ timeout: 120_000 });
+    // A walk runs axe over the whole page at every screen, long lists included. Each walk starts
+    // from its own sign-in, so a sharded run may hand the walks to different shards.
+    test.describe.configure({ timeout: 120_000, mode: 'parallel' });
 
     for (const walk of WALKS) {
       test(walk.title, async ({ page, context, simulator }) => {

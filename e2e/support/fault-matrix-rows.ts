@@ -1,41 +1,20 @@
 import { Page, request } from '@playwright/test';
 
-import { ACCOUNTS } from './support/accounts';
-import { filterAction } from './support/customers';
-import {
-  expect,
-  fillCredentials,
-  loginField,
-  openApp,
-  passwordField,
-  signIn,
-} from './support/fixtures';
-import { expectCardCount, openOptions, pullToRefresh } from './support/fleet';
-import { allowPosition, openMapTab, ownPositionMarker } from './support/map';
+import { ACCOUNTS } from './accounts';
+import { filterAction } from './customers';
+import { expect, fillCredentials, loginField, openApp, passwordField, signIn } from './fixtures';
+import { expectCardCount, openOptions, pullToRefresh } from './fleet';
+import { allowPosition, openMapTab, ownPositionMarker } from './map';
 import {
   answerDialog,
   hasSetting,
   RemoteConfigService,
   TOGGLE_LABELS,
   toggleNamed,
-} from './support/remote-config';
-import {
-  openRemoteTab,
-  pullRemoteToRefresh,
-  remoteCards,
-  remoteWarnings,
-} from './support/remote-configs';
-import {
-  alert,
-  describeFaultCases,
-  expectAlert,
-  failures,
-  Row,
-  SERVICE_TEXT,
-  silent,
-  warning,
-} from './support/fault-matrix';
-import { SIMULATOR_URL } from './support/simulator';
+} from './remote-config';
+import { openRemoteTab, pullRemoteToRefresh, remoteCards, remoteWarnings } from './remote-configs';
+import { alert, expectAlert, failures, Row, SERVICE_TEXT, silent, warning } from './fault-matrix';
+import { SIMULATOR_URL } from './simulator';
 import {
   detailsSpinner,
   fillTicketField,
@@ -43,17 +22,14 @@ import {
   pullDetailsToRefresh,
   submitTicketForm,
   TicketState,
-} from './support/vehicle-info';
-import {
-  commitSearch,
-  nothingFound,
-  openSearchFromFleet,
-  resultEntries,
-} from './support/vehicle-search';
+} from './vehicle-info';
+import { commitSearch, nothingFound, openSearchFromFleet, resultEntries } from './vehicle-search';
 
-// Every service call of the app against every way the service can fail it: the screen that makes
-// the call tells what its users are told of that failure, never crashes, blanks or keeps a spinner
-// going, and works again once the service answers. Rows are calls, columns are faults.
+// The rows of the fault matrix: every service call of the app, against every way the service can
+// fail it (the columns, in fault-matrix.ts). The screen that makes the call tells its users what
+// that failure means, never crashes, blanks or keeps a spinner going, and works again once the
+// service answers. The rows run from the fault-matrix-*.spec.ts files, a group of rows each, so
+// that a sharded run can take the groups side by side.
 
 const OFFLINE = 'Conecte-se à Internet para ver mais resultados';
 const NO_RESULTS = 'Não há resultados a serem mostrados';
@@ -495,19 +471,15 @@ function remoteConfigRequestRow(): Row {
   };
 }
 
-const ROWS: Row[] = [
-  signInRow(),
-  companiesRow(),
-  fleetListRow(),
-  vehicleFromSearchRow(),
-  vehicleAtItsAddressRow(),
-  vehicleSearchRow(),
-  mapRow(),
-  ticketQueryRow(),
-  ticketRequestRow(),
-  vehicleSettingsRow(),
-  remoteTabRow(),
-  remoteConfigRequestRow(),
-];
-
-for (const row of ROWS) describeFaultCases(row);
+/** The rows, grouped by where in the app their calls are made. */
+export const FAULT_MATRIX_ROWS = {
+  signInAndFleetList: [signInRow, companiesRow, fleetListRow],
+  vehicleInformation: [
+    vehicleFromSearchRow,
+    vehicleAtItsAddressRow,
+    ticketQueryRow,
+    ticketRequestRow,
+    vehicleSettingsRow,
+  ],
+  searchMapAndRemote: [vehicleSearchRow, mapRow, remoteTabRow, remoteConfigRequestRow],
+} satisfies Record<string, (() => Row)[]>;
