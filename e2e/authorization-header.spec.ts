@@ -1,9 +1,9 @@
 import { Request } from '@playwright/test';
 
 import { ACCOUNTS } from './support/accounts';
-import { chooseCustomer, customerLevel, filterAction } from './support/customers';
+import { pickCustomerFromOptions } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
-import { expectCardCount, openOptions } from './support/fleet';
+import { expectCardCount } from './support/fleet';
 import { allowPosition, latestPositions, mapPage, openMapTab } from './support/map';
 import { chooseSegment, openRemoteTab, remoteCards } from './support/remote-configs';
 import { SIMULATOR_URL } from './support/simulator';
@@ -112,11 +112,7 @@ test.describe('credentials', () => {
     await expectCredentialsOnlyOnService(sent);
 
     await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Frota' }).click();
-    await openOptions(page);
-    await filterAction(page).click();
-    await chooseCustomer(page, 'Construtora Ipê');
-    await customerLevel(page).getByRole('button', { name: 'Aplicar filtro' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await pickCustomerFromOptions(page, 'Construtora Ipê');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectCredentialsOnlyOnService(sent);
 
