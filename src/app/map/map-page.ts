@@ -25,8 +25,7 @@ import { TIMERS } from '../core/platform/timers';
 import { AppPresence } from '../core/services/app-presence';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { Clock } from '../core/services/clock';
-import { CustomerFilterInfo } from '../core/services/customer-filter-info';
-import { Filters } from '../core/services/filters';
+import { Session } from '../core/services/session';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
@@ -62,7 +61,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly trackingProvider = inject(TrackingProvider);
-  private readonly filters = inject(Filters);
+  private readonly session = inject(Session);
   private readonly feedback = inject(ScreenFeedback);
   private readonly vehicleNavigation = inject(VehicleNavigation);
   private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
@@ -76,9 +75,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly screenMap = inject(ScreenMap);
   private readonly _mapper = this.screenMap.adapter;
   private _lastUserLocation?: Location;
-  private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
-    this.filters.customersFilter,
-  );
+  /** The pick whose fleet the map shows or is loading; another pick on return loads anew. */
+  private _pickOfFleet = this.session.pick();
   /** Loads the user asked for (the first, refresh, a new pick) still on their way. */
   private _userLoadsInFlight = 0;
   private readonly _isTabShown = signal(false);
@@ -129,10 +127,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
-      this.optionsFab()?.refreshFilterButtonState();
-      void this.clearAndRefreshWholeMap();
-    }
+    if (this.session.pick() !== this._pickOfFleet) void this.clearAndRefreshWholeMap();
   }
 
   /** The page's size is known only once it has entered. */
@@ -143,10 +138,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this._isTabShown.set(false);
-  }
-
-  ionViewDidLeave(): void {
-    this._customerFilterInfoOnViewLeave.remember();
   }
 
   protected onStatusToggled(status: PositionStatus): void {
@@ -233,6 +224,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
    */
   async addMarkersToMap(shouldShowLoading = false): Promise<boolean> {
     const load = () => this.trackingProvider.trackAllVehicles(this.fleetLoader());
+    this._pickOfFleet = this.session.pick();
     this._userLoadsInFlight++;
     try {
       const isShown = await (shouldShowLoading ? this.feedback.withLoading(load) : load());
@@ -240,7 +232,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
       return isShown;
     } catch (failure) {
       this._mapper.clearTrackedFleet();
-      const result = ServiceResult.from(failure, 'Erro ao processar consulta');
+      const result = ServiceResult.from(failure);
       if (result.hasError) {
         this.liveRefresh.noteCleared();
         await this.feedback.showMessage(result.message);
@@ -266,7 +258,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
       const isShown = await this.trackingProvider.trackAllVehicles(this.fleetLoader());
       return isShown ? 'updated' : 'superseded';
     } catch (failure) {
-      if (ServiceResult.from(failure, 'Erro ao processar consulta').hasError) return 'failed';
+      if (ServiceResult.from(failure).hasError) return 'failed';
       // Nothing found: the answer is current, and the map shows no vehicle.
       this._mapper.clearTrackedFleet();
       return 'updated';
@@ -296,7 +288,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     try {
       monitoring = await this.monitoringProvider.monitorSpecificVehicle(vehicleId);
     } catch (failure) {
-      const result = ServiceResult.from(failure, 'Erro ao processar consulta');
+      const result = ServiceResult.from(failure);
       await this.feedback.showMessage(result.message);
       return;
     }

@@ -1,3 +1,4 @@
+import { FailureReason, reasonOfStatus } from '../core/model/service-result';
 import type { ServiceRequest } from '../core/services/request-provider';
 import { TRACKING_TEXTS, TrackedPositions, readTrackedPositions } from './tracking-answer';
 
@@ -14,8 +15,7 @@ export interface FailureCause {
 
 /** The fields of the `ServiceResult` a failed request rejects with; plain, to cross threads. */
 export interface FailedQuery {
-  hasError: boolean;
-  hasResults: false;
+  reason: FailureReason;
   message: string;
 }
 
@@ -48,7 +48,11 @@ export async function fetchTrackedPositions(
   } catch (failure) {
     if (signal.aborted) return { kind: 'aborted' };
     // No answer at all counts as status 0.
-    return failed(true, TRACKING_TEXTS.error, { status: 0, url: request.url, ...named(failure) });
+    return failed('no-connection', TRACKING_TEXTS.error, {
+      status: 0,
+      url: request.url,
+      ...named(failure),
+    });
   }
   if (!response.ok) {
     const error = await response.text().catch(() => '');
@@ -58,9 +62,12 @@ export async function fetchTrackedPositions(
       url: request.url,
       error: error.slice(0, BODY_START_CHARS),
     };
-    return response.status === 404
-      ? failed(false, TRACKING_TEXTS.notFound, cause)
-      : failed(true, TRACKING_TEXTS.error, cause);
+    const reason = reasonOfStatus(response.status);
+    return failed(
+      reason,
+      reason === 'not-found' ? TRACKING_TEXTS.notFound : TRACKING_TEXTS.error,
+      cause,
+    );
   }
   try {
     const body: unknown = await response.json();
@@ -68,7 +75,7 @@ export async function fetchTrackedPositions(
     return { kind: 'answered', positions: readTrackedPositions(body, excluded), answeredAt };
   } catch (failure) {
     if (signal.aborted) return { kind: 'aborted' };
-    return failed(true, TRACKING_TEXTS.unreadable, {
+    return failed('unreadable', TRACKING_TEXTS.unreadable, {
       status: response.status,
       url: request.url,
       ...named(failure),
@@ -76,8 +83,8 @@ export async function fetchTrackedPositions(
   }
 }
 
-function failed(hasError: boolean, message: string, cause: FailureCause): TrackingOutcome {
-  return { kind: 'failed', failure: { hasError, hasResults: false, message }, cause };
+function failed(reason: FailureReason, message: string, cause: FailureCause): TrackingOutcome {
+  return { kind: 'failed', failure: { reason, message }, cause };
 }
 
 function named(failure: unknown): Pick<FailureCause, 'name' | 'message'> {

@@ -38,8 +38,8 @@ export class TrackingProvider {
       throw this._rejection(ServiceResult.failure(TRACKING_TEXTS.unreadable), failure);
     }
     if (answer.outcome === 'failed') {
-      const { hasError, hasResults, message } = answer.failure;
-      throw this._rejection(new ServiceResult(hasError, hasResults, message), answer.cause);
+      const { reason, message } = answer.failure;
+      throw this._rejection(new ServiceResult(reason, message), answer.cause);
     }
     return answer.outcome === 'loaded';
   }

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,14 +16,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
 import { AppLocale } from '../core/platform/app-locale';
-import { CustomerFilterInfo } from '../core/services/customer-filter-info';
-import { Filters } from '../core/services/filters';
 import { Session } from '../core/services/session';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
-import { reloadOnLongReturn } from '../shared/return-reload';
+import { screenData } from '../shared/screen-data';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { SortCriteria } from '../shared/sort-criteria';
 import { VehicleCard } from '../shared/vehicle-card';
@@ -62,125 +53,85 @@ import { monitoringOrder } from './monitoring-sort';
 })
 export class FleetPage {
   private readonly monitoringProvider = inject(MonitoringProvider);
-  private readonly filters = inject(Filters);
   private readonly session = inject(Session);
   private readonly locale = inject(AppLocale);
   private readonly alertController = inject(AlertController);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly gestureLoad = inject(GestureLoad);
   private readonly navController = inject(NavController);
-  private readonly optionsFab = viewChild.required(GlobalOptionsFab);
-  private readonly shownScreen = reloadOnLongReturn(() => void this.reloadFromFirstPage());
+  private readonly gestureLoad = inject(GestureLoad);
 
+  /** The fleet of the pick, page after page, as the monitoring cache holds it. */
+  protected readonly fleet = screenData({
+    key: () => this.session.pick(),
+    load: () => this.loadFirstPage(),
+    initial: () =>
+      this.monitoringProvider.monitoringCache.length > 0
+        ? this.monitoringProvider.monitoringCache
+        : undefined,
+    reloadOnLongReturn: true,
+  });
+  protected readonly _sortCriteria = signal(SortCriteria.None);
   /**
-   * The monitoring cache as the screen last read it. After a clear it keeps showing the earlier
-   * cache until a load answers.
+   * The records as the last sort ordered them. Pages loaded afterwards follow them in the
+   * service's order, unsorted; a reload shows the service's order again.
    */
-  protected readonly _paginatedMonitoring = signal<readonly Monitoring[]>(
-    this.monitoringProvider.monitoringCache,
-  );
-  protected readonly _isDisconnectedFromInternet = signal(false);
-  protected readonly _noResultsToPresent = signal(false);
-  private _sortCriteria = SortCriteria.None;
-  private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
-    this.filters.customersFilter,
-  );
+  private readonly _sortedRecords = signal<readonly Monitoring[] | undefined>(undefined);
 
+  protected readonly _paginatedMonitoring = computed(() =>
+    withSortedFirst(this.fleet.value() ?? [], this._sortedRecords()),
+  );
   protected readonly showsList = computed(
-    () => !this._isDisconnectedFromInternet() && !this._noResultsToPresent(),
+    () => !this.fleet.isDisconnectedFromInternet() && !this.fleet.noResultsToPresent(),
   );
   /** The list keeps at most a bounded number of vehicles; past that, scrolling brings nothing. */
   protected readonly isListFull = computed(
     () => this._paginatedMonitoring().length >= this.monitoringProvider.maxCacheSize,
   );
-  protected readonly showsFilter = computed(() => this.filters.customersFilter.isAvailable());
+  protected readonly showsFilter = this.session.hasCustomerFilter;
   protected readonly maxCacheSize = this.monitoringProvider.maxCacheSize;
 
   constructor() {
-    if (this.monitoringProvider.monitoringCache.length === 0) {
-      void this.loadMonitoring();
-    }
+    if (this.fleet.value() === undefined) void this.loadMonitoring();
   }
 
   ionViewWillEnter(): void {
-    this.shownScreen.willEnter();
-    if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
-      this.optionsFab().refreshFilterButtonState();
-      this.monitoringProvider.clearCacheAndPagination();
-      void this.loadMonitoring();
-    } else {
-      this._paginatedMonitoring.set(this.monitoringProvider.monitoringCache);
-    }
+    this.fleet.willEnter();
   }
 
   ionViewDidLeave(): void {
-    this.shownScreen.didLeave();
-    this._customerFilterInfoOnViewLeave.remember();
+    this.fleet.didLeave();
   }
 
-  async loadMonitoring(): Promise<void> {
-    try {
-      await this.feedback.withLoading(() => this.showNextPage());
-      this.didFinishRequest();
-    } catch (failure) {
-      this.didFinishRequest(asServiceResult(failure));
-    }
-  }
-
-  didFinishRequest(failure?: ServiceResult): void {
-    this._isDisconnectedFromInternet.set(failure?.hasError ?? false);
-    this._noResultsToPresent.set(!!failure && !failure.hasError && !failure.hasResults);
+  /** The fleet from its first page, under the loading indicator. */
+  loadMonitoring(): Promise<void> {
+    return this.fleet.reload('indicator');
   }
 
   protected onFilterInteracted(hasChanged: boolean): void {
-    if (hasChanged) {
-      this.monitoringProvider.clearCacheAndPagination();
-      void this.loadMonitoring();
-    }
+    if (hasChanged) void this.loadMonitoring();
   }
 
-  protected async onInfiniteScrollTriggered(event: CustomEvent): Promise<void> {
+  protected onInfiniteScrollTriggered(event: CustomEvent): Promise<void> {
     // The scroll control finishes only after the alert about a failed page has been shown.
-    await this.gestureLoad.run(event, async () => {
+    return this.gestureLoad.run(event, async () => {
       try {
-        await this.showNextPage();
-        this.didFinishRequest();
+        await this.fleet.extend('quiet', () => this.monitoringProvider.monitorVehicles());
       } catch (failure) {
-        const result = asServiceResult(failure);
-        if (result.hasError) {
-          await this.feedback.showMessage(result.message);
-        }
+        const result = ServiceResult.from(failure);
+        if (result.hasError) await this.feedback.showMessage(result.message);
       }
     });
   }
 
   protected onPullToRefreshTriggered(event: CustomEvent): Promise<void> {
-    return this.reloadFromFirstPage((load) => this.gestureLoad.run(event, load));
-  }
-
-  /**
-   * Page 1 again, from a cleared cache; the records shown stay until it answers. A pull-to-refresh
-   * runs the load through its gesture; a return to the app after a long absence runs it at once.
-   */
-  private async reloadFromFirstPage(run: LoadRunner = (load) => load()): Promise<void> {
-    try {
-      await run(() => {
-        this.monitoringProvider.clearCacheAndPagination();
-        return this.showNextPage();
-      });
-      this.didFinishRequest();
-    } catch (failure) {
-      this.didFinishRequest(asServiceResult(failure));
-    }
+    return this.fleet.reload({ gesture: event });
   }
 
   refreshMonitoringDataSourceAndSortIfNeeded(criteria: SortCriteria): void {
-    this._sortCriteria = criteria;
+    this._sortCriteria.set(criteria);
     const order = monitoringOrder(criteria, (a, b) => this.locale.compare(a, b));
     if (!order) return;
-    this._paginatedMonitoring.set(
-      this.monitoringProvider.sortRecords(this._paginatedMonitoring(), order),
-    );
+    this._sortedRecords.set([...this._paginatedMonitoring()].sort(order));
   }
 
   protected async doLogout(): Promise<void> {
@@ -206,14 +157,24 @@ export class FleetPage {
     });
   }
 
-  /** Asks for the next page and shows the whole cache it answers with. */
-  private async showNextPage(): Promise<void> {
-    this._paginatedMonitoring.set(await this.monitoringProvider.monitorVehicles());
+  /** Page 1 again, from a cleared cache; the records shown stay until it answers. */
+  private loadFirstPage(): Promise<readonly Monitoring[]> {
+    this._sortedRecords.set(undefined);
+    this.monitoringProvider.clearCacheAndPagination();
+    return this.monitoringProvider.monitorVehicles();
   }
 }
 
-type LoadRunner = (load: () => Promise<void>) => Promise<void>;
-
-function asServiceResult(failure: unknown): ServiceResult {
-  return ServiceResult.from(failure, 'Erro ao processar consulta');
+/** The sorted records that are still in the list, then the ones loaded since, in their order. */
+function withSortedFirst(
+  records: readonly Monitoring[],
+  sorted: readonly Monitoring[] | undefined,
+): readonly Monitoring[] {
+  if (!sorted) return records;
+  const present = new Set(records);
+  const sortedSet = new Set(sorted);
+  return [
+    ...sorted.filter((record) => present.has(record)),
+    ...records.filter((record) => !sortedSet.has(record)),
+  ];
 }

@@ -13,8 +13,8 @@ export abstract class MonitoringCache {
   private readonly _monitoringCache = signal<readonly Monitoring[]>([]);
 
   /**
-   * The cached records themselves, not a copy: the fleet list shows this array. An array handed
-   * out never changes; every change of the cache, its order included, gives a new one.
+   * The cached records themselves, in the service's order, not a copy. An array handed out never
+   * changes; every change of the cache gives a new one. Screens sort a view of it, never the cache.
    */
   get monitoringCache(): readonly Monitoring[] {
     return this._monitoringCache();
@@ -31,21 +31,6 @@ export abstract class MonitoringCache {
 
   /** Empties the cache and starts the paging again from the first page. */
   abstract clearCacheAndPagination(): void;
-
-  /**
-   * The records put in the order of `compare`, as a new array. When they are the cache, the cache
-   * takes that order: pages loaded afterwards are appended after them, and whoever reads the cache
-   * sees the order the fleet list shows. An earlier cache, still shown after a clear, is sorted
-   * for its holder alone.
-   */
-  sortRecords(
-    records: readonly Monitoring[],
-    compare: (a: Monitoring, b: Monitoring) => number,
-  ): readonly Monitoring[] {
-    const sorted = [...records].sort(compare);
-    if (records === this._monitoringCache()) this.replaceMonitoringCache(sorted);
-    return sorted;
-  }
 
   protected replaceMonitoringCache(records: readonly Monitoring[]): void {
     this._monitoringCache.set(records);

@@ -384,34 +384,6 @@ describe('MonitoringProvider', () => {
     });
   });
 
-  describe('sortRecords', () => {
-    const descending = (a: Monitoring, b: Monitoring) =>
-      (b.vehicle?.identifier ?? 0) - (a.vehicle?.identifier ?? 0);
-
-    it('gives the cache its new order as a new array; later pages follow unsorted', async () => {
-      const cache = await loadPage({ monitoring: recordsJson(3, 1) });
-
-      const sorted = monitoring.sortRecords(cache, descending);
-      expect(vehicleIds(sorted)).toEqual([3, 2, 1]);
-      expect(vehicleIds(cache)).toEqual([1, 2, 3]);
-      expect(monitoring.monitoringCache).toBe(sorted);
-      expect(await monitoring.monitorSpecificVehicle(3)).toBe(cache[2]);
-
-      const next = await loadPage({ monitoring: recordsJson(2, 11) });
-      expect(vehicleIds(next)).toEqual([3, 2, 1, 11, 12]);
-    });
-
-    it('sorts an earlier cache still shown after a clear for its holder alone', async () => {
-      const earlier = await loadPage({ monitoring: recordsJson(3, 1) });
-      monitoring.clearCacheAndPagination();
-      const current = monitoring.monitoringCache;
-
-      expect(vehicleIds(monitoring.sortRecords(earlier, descending))).toEqual([3, 2, 1]);
-      expect(monitoring.monitoringCache).toBe(current);
-      expect(current).toEqual([]);
-    });
-  });
-
   describe('clearCacheAndPagination', () => {
     it('empties the cache into a new array and starts again from page 1', async () => {
       const before = await loadPage({

@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ServiceResult } from '../core/model/service-result';
 import { AppEvents } from '../core/platform/app-events';
-import { CustomerFilterInfo } from '../core/services/customer-filter-info';
+import { Session } from '../core/services/session';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
@@ -73,7 +73,6 @@ export class RemoteConfigsPage {
   private readonly filters = inject(Filters);
   private readonly feedback = inject(ScreenFeedback);
   private readonly gestureLoad = inject(GestureLoad);
-  private readonly optionsFab = viewChild.required(GlobalOptionsFab);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   protected readonly _segment = signal<RemoteConfigSegment>('pending');
@@ -91,9 +90,9 @@ export class RemoteConfigsPage {
    */
   private readonly _checkedSegment = signal<RemoteConfigSegment | undefined>(undefined);
   private readonly _shouldReloadOnConfigsDone = signal(false);
-  private readonly _customerFilterInfoOnViewLeave = new CustomerFilterInfo(
-    this.filters.customersFilter,
-  );
+  private readonly session = inject(Session);
+  /** The pick of the records shown or loading. */
+  private _pickOfRecords = this.session.pick();
 
   protected readonly segmentButtons = computed(() =>
     segmentButtonsFor(this.requestProvider.user?.remoteConfigAccess),
@@ -130,21 +129,17 @@ export class RemoteConfigsPage {
   }
 
   ionViewWillEnter(): void {
-    if (this._customerFilterInfoOnViewLeave.hasPickChanged()) {
-      this.optionsFab().refreshFilterButtonState();
+    if (this.session.pick() !== this._pickOfRecords) {
       void this.reload();
     } else if (this._shouldReloadOnConfigsDone()) {
       void this.reload();
     }
   }
 
-  ionViewDidLeave(): void {
-    this._customerFilterInfoOnViewLeave.remember();
-  }
-
   /** Loads the chosen segment's kind of records under the loading indicator. */
   async loadRemoteConfigurations(): Promise<void> {
     const isHistory = this._segment() === 'history';
+    this._pickOfRecords = this.session.pick();
     const failure = await this.feedback.withLoading(() => this.fetchRecords(isHistory));
     if (failure) this.showFailure(failure);
   }

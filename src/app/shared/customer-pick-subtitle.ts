@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { Filters } from '../core/services/filters';
-import { pickedCustomerName } from '../core/services/picked-customer';
+import { Session } from '../core/services/session';
 
 /**
  * The name of the picked company or branch, as a second line of a header's title, so the user
@@ -35,5 +34,5 @@ import { pickedCustomerName } from '../core/services/picked-customer';
   `,
 })
 export class CustomerPickSubtitle {
-  protected readonly pickedName = pickedCustomerName(inject(Filters).customersFilter);
+  protected readonly pickedName = inject(Session).pickedCustomerName;
 }

@@ -335,15 +335,15 @@ describe('GlobalOptionsFab', () => {
       expect(selection.opened).toHaveLength(2);
     });
 
-    it('keeps its colour until the host asks it to look at the pick again', async () => {
+    it('follows a pick made elsewhere, such as on another tab', async () => {
       const fab = await render();
       filter.pick('2');
       await hydrate();
-      expect(fab.isFilterButtonActive()).toBe(false);
-      fab.refreshFilterButtonState();
-      await hydrate();
       expect(fab.isFilterButtonActive()).toBe(true);
       expect(funnel().color).toBe('secondary');
+      filter.pick(undefined);
+      await hydrate();
+      expect(fab.isFilterButtonActive()).toBe(false);
     });
   });
 

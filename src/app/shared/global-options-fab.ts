@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -67,18 +67,13 @@ export class GlobalOptionsFab {
   readonly refreshRequested = output<void>();
   readonly fitFleetRequested = output<void>();
 
-  /**
-   * A snapshot of the pick, not a live view of it: the host decides when it has noticed a change
-   * made elsewhere and calls `refreshFilterButtonState` as it reloads.
-   */
-  protected readonly _filterButtonColor = signal<FilterButtonColor>(this.colorForCurrentPick());
+  /** Follows the pick, wherever it was made. */
+  protected readonly _filterButtonColor = computed<FilterButtonColor>(() =>
+    this.customersFilter.singlePickId() === undefined ? 'danger' : 'secondary',
+  );
 
   /** A second tap while the selection opens or is shown must not stack another one. */
   private _isSelectionOpen = false;
-
-  refreshFilterButtonState(): void {
-    this._filterButtonColor.set(this.colorForCurrentPick());
-  }
 
   isFilterButtonActive(): boolean {
     return this._filterButtonColor() === 'secondary';
@@ -112,7 +107,6 @@ export class GlobalOptionsFab {
 
   private async switchFilterOff(): Promise<void> {
     this.customersFilter.pick(undefined);
-    this.refreshFilterButtonState();
     this.filterInteracted.emit(true);
     const toast = await this.toastController.create({
       message: 'Filtros desativados',
@@ -129,8 +123,6 @@ export class GlobalOptionsFab {
     this._isSelectionOpen = true;
     try {
       const data = await this.customerSelection.open(this.customersFilter.data() ?? []);
-      // A pick made on the selection is in force even when the user closed it without applying.
-      this.refreshFilterButtonState();
       this.filterInteracted.emit(data?.didApplyNewFilter === true);
     } finally {
       this._isSelectionOpen = false;
@@ -151,9 +143,5 @@ export class GlobalOptionsFab {
       ],
     });
     await sheet.present();
-  }
-
-  private colorForCurrentPick(): FilterButtonColor {
-    return this.customersFilter.singlePickId() === undefined ? 'danger' : 'secondary';
   }
 }

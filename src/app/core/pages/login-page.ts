@@ -72,7 +72,7 @@ export class LoginPage {
     await loading.present();
     try {
       // Signing in includes loading the account's companies: the indicator waits for both.
-      if (!(await this.session.signIn(this._credentials))) {
+      if (!(await this.session.signIn(this._credentials)).success) {
         await loading.dismiss();
         await this.showRefusal();
         return;

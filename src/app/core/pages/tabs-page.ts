@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -14,7 +13,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { RequestProvider } from '../services/request-provider';
+import { Session } from '../services/session';
 import { TAB_NOTICES } from './tab-notices';
 
 const NOTICE_TOAST_MS = 5000;
@@ -26,15 +25,12 @@ const NOTICE_TOAST_MS = 5000;
   templateUrl: './tabs-page.html',
 })
 export class TabsPage {
-  private readonly requestProvider = inject(RequestProvider);
   private readonly toastController = inject(ToastController);
   private readonly tabBar = viewChild<IonTabBar, ElementRef<HTMLElement>>(IonTabBar, {
     read: ElementRef,
   });
 
-  protected readonly showsRemoteTab = computed(
-    () => this.requestProvider.user?.hasRemoteConfigAccess() ?? false,
-  );
+  protected readonly showsRemoteTab = inject(Session).hasRemoteConfigAccess;
 
   constructor() {
     // Only the live tab screen answers: one event gives one notice however many tab screens

@@ -13,6 +13,15 @@ export class CustomersFilter {
   readonly singlePickId = this._singlePickId.asReadonly();
   /** True when there is a hierarchy with at least one node. */
   readonly isAvailable = computed(() => (this._data()?.length ?? 0) > 0);
+  /**
+   * The name of the picked customer; none while nothing is picked, while the pick is not in the
+   * hierarchy (not loaded, or of another account) or when its name is blank.
+   */
+  readonly pickedName = computed(() => {
+    const identifier = this._singlePickId();
+    if (identifier === undefined) return undefined;
+    return findCustomer(this._data() ?? [], identifier)?.name?.trim() || undefined;
+  });
 
   /** Replaces the whole hierarchy; the pick stays as it was. */
   replaceHierarchy(customers: readonly Customer[]): void {
@@ -29,4 +38,19 @@ export class CustomersFilter {
     this._data.set(undefined);
     this._singlePickId.set(undefined);
   }
+}
+
+/** The company or branch, at any depth of the hierarchy, whose identifier is that decimal text. */
+export function findCustomer(
+  customers: readonly Customer[],
+  identifier: string,
+): Customer | undefined {
+  for (const customer of customers) {
+    if (customer.identifier !== undefined && String(customer.identifier) === identifier) {
+      return customer;
+    }
+    const branch = findCustomer(customer.children, identifier);
+    if (branch) return branch;
+  }
+  return undefined;
 }

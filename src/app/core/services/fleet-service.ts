@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -34,8 +34,8 @@ export class FleetService {
   }
 
   /** A GET whose answer the caller reads itself; rejects with what the HTTP client gave. */
-  get(path: string, params?: HttpParams): Promise<unknown> {
-    return firstValueFrom(this._http.get<unknown>(path, { params }));
+  get(path: string, params?: HttpParams, context?: HttpContext): Promise<unknown> {
+    return firstValueFrom(this._http.get<unknown>(path, { params, context }));
   }
 
   /** A POST with a JSON body; rejects with what the HTTP client gave. */

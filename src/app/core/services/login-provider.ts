@@ -1,3 +1,4 @@
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { AuthenticationResult } from '../model/authentication-result';
@@ -17,6 +18,8 @@ import {
   requireString,
 } from './json-reading';
 import { RequestProvider } from './request-provider';
+import { reasonOfFailure } from './service-query';
+import { SIGN_IN_CREDENTIALS } from './sign-in-credentials';
 
 const REFUSED_SIGN_IN = 'Usuário e senha incorretos';
 const NO_SIGNED_USER = 'Não foi possível recuperar o usuário logado no app';
@@ -51,50 +54,44 @@ export class LoginProvider {
   }
 
   /**
-   * Checks the typed name and password with the service. Resolves with the outcome; rejects only
-   * with a `CredentialEncodingError`, before anything is sent, when they cannot be encoded.
+   * Checks the typed name and password with the service; only that request is signed with them.
+   * Resolves with the outcome; rejects only with a `CredentialEncodingError`, before anything is
+   * sent, when they cannot be encoded. The session makes the signed user the current one.
    */
   async authenticate(credentials: User): Promise<AuthenticationResult> {
-    this._requests.user = credentials;
-    try {
-      this._requests.checkCredentials();
-    } catch (failure) {
-      this._requests.user = undefined;
-      throw failure;
-    }
+    this._requests.checkCredentials(credentials);
 
     let signed: User;
     try {
-      const answer = await this._service.get('/services/who-am-i');
+      const answer = await this._service.get(
+        '/services/who-am-i',
+        undefined,
+        new HttpContext().set(SIGN_IN_CREDENTIALS, credentials),
+      );
       signed = userFromWhoAmI(answer, credentials.password);
       // Every later request authenticates with the returned name, so it must be encodable too.
       this._requests.checkCredentials(signed);
     } catch (failure) {
-      this._requests.user = undefined;
       this._service.logFailure(`GET /services/who-am-i: ${REFUSED_SIGN_IN}`, failure);
-      return AuthenticationResult.refused(REFUSED_SIGN_IN);
+      return AuthenticationResult.refused(REFUSED_SIGN_IN, reasonOfFailure(failure));
     }
 
-    this._requests.user = signed;
     this.keep(signed);
     return AuthenticationResult.signedIn(signed);
   }
 
-  /** Forgets the stored user: true when it is gone (the current user is then none), else false. */
+  /** Forgets the stored user: true when it is gone, else false. Never rejects. */
   async logout(): Promise<boolean> {
-    let isRemoved: boolean;
     try {
       await this._store.ready();
       const [isRecordRemoved] = await Promise.all([
         this._store.remove(this.prefixKeyDb),
         this._credentials.remove(),
       ]);
-      isRemoved = isRecordRemoved;
+      return isRecordRemoved;
     } catch {
-      isRemoved = false;
+      return false;
     }
-    if (isRemoved) this._requests.user = undefined;
-    return isRemoved;
   }
 
   /** Stores the user without waiting; a failure only means the next start asks for a sign-in. */

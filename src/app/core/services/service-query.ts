@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom } from 'rxjs';
 
-import { ServiceResult } from '../model/service-result';
+import { FailureReason, ServiceResult, reasonOfStatus } from '../model/service-result';
+import { CredentialEncodingError } from './basic-authorization';
 
 /** The texts with which one read operation reports its failures. */
 export interface QueryTexts {
@@ -59,20 +60,28 @@ export async function serviceQuery<T>(
       failure,
     );
   }
-  if (data instanceof ServiceResult) {
-    return reject(data.isGood() ? ServiceResult.failure(texts.unreadable) : data, data);
-  }
+  if (data instanceof ServiceResult) return reject(data, data);
   return data;
 }
 
 /** The rejection for a request that did not end with a readable success. */
 export function rejectionOfFailedRequest(failure: unknown, texts: QueryTexts): ServiceResult {
+  const reason = reasonOfFailure(failure);
   if (!(failure instanceof HttpErrorResponse)) {
-    return ServiceResult.failure(texts.generic ?? texts.unreadable);
+    // A time limit reads as no connection; anything else raised on the way as the generic failure.
+    const message = reason === 'timed-out' ? texts.error : (texts.generic ?? texts.unreadable);
+    return ServiceResult.failure(message, reason);
   }
-  const status = failure.status;
+  if (reason === 'not-found') return ServiceResult.nothingFound(texts.notFound);
   // A 2xx here means the body could not be parsed.
-  if (status >= 200 && status < 300) return ServiceResult.failure(texts.unreadable);
-  if (status === 404) return ServiceResult.nothingFound(texts.notFound);
-  return ServiceResult.failure(texts.byStatus?.[status] ?? texts.error);
+  if (reason === 'unreadable') return ServiceResult.failure(texts.unreadable);
+  return ServiceResult.failure(texts.byStatus?.[failure.status] ?? texts.error, reason);
+}
+
+/** Why a request failed, from what the HTTP client rejected with. */
+export function reasonOfFailure(failure: unknown): FailureReason {
+  if (failure instanceof HttpErrorResponse) return reasonOfStatus(failure.status);
+  if (failure instanceof TimeoutError) return 'timed-out';
+  if (failure instanceof CredentialEncodingError) return 'refused';
+  return 'unreadable';
 }

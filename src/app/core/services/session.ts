@@ -1,31 +1,45 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
+import { AuthenticationResult } from '../model/authentication-result';
 import { User } from '../model/user';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { CustomerProvider } from './customer-provider';
 import { Filters } from './filters';
 import { LoginProvider } from './login-provider';
-import { RequestProvider } from './request-provider';
 import { UserScope } from './user-scope';
 
 /**
- * The signed-in account's lifecycle: restoring it at start, signing in, signing out and the
- * re-authentication that an outdated stored account needs. Each end of an account forgets
- * everything of it in one place, so the next account starts clean.
+ * The signed-in account: its user, its rights and its company/branch pick, and its lifecycle:
+ * restoring it at start, signing in, signing out and the re-authentication that an outdated
+ * stored account needs. Nothing else sets the user. Each end of an account forgets everything of
+ * it in one place, so the next account starts clean.
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
   private readonly _login = inject(LoginProvider);
-  private readonly _requests = inject(RequestProvider);
   private readonly _customers = inject(CustomerProvider);
-  private readonly _filters = inject(Filters);
+  private readonly _filter = inject(Filters).customersFilter;
   private readonly _store = inject(KEY_VALUE_STORE);
   private readonly _scope = inject(UserScope);
   private readonly _log = inject(DIAGNOSTIC_LOG);
+  protected readonly _user = signal<User | undefined>(undefined);
+
+  /** The signed user, with whose credentials every request goes out; none while signed out. */
+  readonly user = this._user.asReadonly();
+  /** The account's remote-configuration rights; none without a rights record. */
+  readonly rights = computed(() => this._user()?.remoteConfigAccess);
+  /** True when the account holds at least one remote-configuration right. */
+  readonly hasRemoteConfigAccess = computed(() => this._user()?.hasRemoteConfigAccess() ?? false);
+  /** The identifier of the picked company or branch; none while the whole account is shown. */
+  readonly pick = this._filter.singlePickId;
+  /** The name of the picked company or branch, when the hierarchy holds it and it has one. */
+  readonly pickedCustomerName = this._filter.pickedName;
+  /** True when the account has a company/branch hierarchy to pick from. */
+  readonly hasCustomerFilter = this._filter.isAvailable;
 
   constructor() {
-    this._scope.onEnd(() => this._filters.customersFilter.forget());
+    this._scope.onEnd(() => this._filter.forget());
   }
 
   /**
@@ -35,7 +49,7 @@ export class Session {
   async restore(): Promise<User | undefined> {
     try {
       const user = await this._login.signedUser();
-      this._requests.user = user;
+      this._user.set(user);
       return user;
     } catch {
       return undefined;
@@ -43,14 +57,18 @@ export class Session {
   }
 
   /**
-   * Checks the typed name and password with the service; once they are accepted, loads the
-   * account's companies. True when the user is signed in.
+   * Checks the typed name and password with the service; once they are accepted, the signed user
+   * becomes the current one and the account's companies are loaded. Never rejects: credentials
+   * that cannot be encoded are refused like wrong ones.
    */
-  async signIn(credentials: User): Promise<boolean> {
-    const result = await this._login.authenticate(credentials).catch(() => undefined);
-    if (!result?.success) return false;
+  async signIn(credentials: User): Promise<AuthenticationResult> {
+    const result = await this._login
+      .authenticate(credentials)
+      .catch(() => AuthenticationResult.refused('Usuário e senha incorretos'));
+    if (!result.success || !result.matchedUser) return result;
+    this._user.set(result.matchedUser);
     await this.loadCustomerHierarchy();
-    return true;
+    return result;
   }
 
   /**
@@ -59,9 +77,7 @@ export class Session {
    */
   async loadCustomerHierarchy(): Promise<void> {
     try {
-      this._filters.customersFilter.replaceHierarchy(
-        await this._customers.fetchUserCustomerHierarchy(),
-      );
+      this._filter.replaceHierarchy(await this._customers.fetchUserCustomerHierarchy());
     } catch {
       // The failure is already in the diagnostic log; the screens simply offer no filter.
     }
@@ -76,6 +92,7 @@ export class Session {
       this._log.error('Logout: the stored user could not be removed');
       return false;
     }
+    this._user.set(undefined);
     await this._store.clear();
     this._scope.end();
     return true;

@@ -2,12 +2,11 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { User } from '../../model/user';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
 import { RecordingDiagnosticLog } from '../../platform/testing/recording-diagnostic-log';
 import { APP_SETTINGS } from '../app-settings';
-import { RequestProvider } from '../request-provider';
 import { serviceRequestInterceptor } from '../service-request-interceptor';
+import { provideTestingSession, signInForTest, testUser } from './testing-session';
 
 export const TEST_BASE_URL = 'https://fleet.test/1.3';
 
@@ -23,11 +22,9 @@ export function setUpServiceTest(): HttpTestingController {
       provideHttpClientTesting(),
       { provide: DIAGNOSTIC_LOG, useValue: new RecordingDiagnosticLog() },
       { provide: APP_SETTINGS, useValue: { fleetApiUrl: TEST_BASE_URL, fleetTileUrl: '' } },
+      provideTestingSession(),
     ],
   });
-  const user = new User();
-  user.name = 'gestor';
-  user.password = 'x';
-  TestBed.inject(RequestProvider).user = user;
+  signInForTest(testUser('gestor', 'x'));
   return TestBed.inject(HttpTestingController);
 }

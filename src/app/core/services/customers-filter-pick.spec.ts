@@ -1,6 +1,5 @@
 import { Customer } from '../model/customer';
 import { CustomersFilter } from './customers-filter';
-import { pickedCustomerName } from './picked-customer';
 
 function customer(identifier: number, name: string, children: Customer[] = []): Customer {
   return Object.assign(new Customer(), { identifier, name, children });
@@ -16,7 +15,7 @@ const HIERARCHY = [
   customer(3, '   '),
 ];
 
-describe('pickedCustomerName', () => {
+describe('CustomersFilter.pickedName', () => {
   function filterWith(pick: string | undefined): CustomersFilter {
     const filter = new CustomersFilter();
     filter.replaceHierarchy(HIERARCHY);
@@ -32,12 +31,12 @@ describe('pickedCustomerName', () => {
     ['a customer with a blank name', '3', undefined],
     ['nothing', undefined, undefined],
   ])('with %s picked is %s', (_case, pick, expected) => {
-    expect(pickedCustomerName(filterWith(pick))()).toBe(expected);
+    expect(filterWith(pick).pickedName()).toBe(expected);
   });
 
   it('follows the pick and the hierarchy as they change', () => {
     const filter = new CustomersFilter();
-    const name = pickedCustomerName(filter);
+    const name = filter.pickedName;
     filter.pick('20');
     // Picked before the hierarchy has arrived: the name shows once it is there.
     expect(name()).toBeUndefined();

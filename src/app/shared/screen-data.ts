@@ -1,0 +1,162 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+
+import { ServiceResult } from '../core/model/service-result';
+import { TIMERS } from '../core/platform/timers';
+import { AppPresence } from '../core/services/app-presence';
+import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
+import { GestureLoad } from './gesture-load';
+import { ScreenFeedback } from './screen-feedback';
+
+/**
+ * Where a screen's data stands: nothing asked yet, a first load (nothing to show), a refresh
+ * (the last value stays shown), the last load failed, or the last load succeeded.
+ */
+export type LoadState = 'idle' | 'first-load' | 'refreshing' | 'failed' | 'done';
+
+/**
+ * How a load shows itself: under the loading indicator, through the pull-to-refresh or infinite
+ * scroll gesture whose event started it, or not at all (a return to the app, a live refresh).
+ */
+export type LoadShown = 'indicator' | { gesture: Event } | 'quiet';
+
+export interface ScreenDataOptions<K, T> {
+  /** What the data depends on: the pick and the screen's own inputs (page, segment, vehicle). */
+  key: () => K;
+  /** Reads the data for a key; rejects with a `ServiceResult` or anything else. */
+  load: (key: K) => Promise<T>;
+  /** Tells two keys apart; `Object.is` unless given. */
+  equal?: (a: K, b: K) => boolean;
+  /** A value the screen already holds for the key at creation, so that it needs no first load. */
+  initial?: () => T | undefined;
+  /** Reloads, quietly, when the user comes back to the app after a long absence to this screen. */
+  reloadOnLongReturn?: boolean;
+  /** The text of a failure that is not a `ServiceResult`; the generic one unless given. */
+  fallbackMessage?: string;
+}
+
+/**
+ * The one way a screen holds its service data. The screen reads `value`, `state` and `failure`
+ * and derives its warnings and lines from them with `computed`; it calls `reload` for a
+ * pull-to-refresh and tells its Ionic view lifecycle through `willEnter`/`didLeave`, which only
+ * defer a reload for a changed key until the screen is shown again.
+ *
+ * A failed load keeps the last value; answers to loads that a later one overtook are dropped.
+ * Call it while the screen is created.
+ */
+export class ScreenData<K, T> {
+  private readonly _feedback = inject(ScreenFeedback);
+  private readonly _gestureLoad = inject(GestureLoad);
+  private readonly _timers = inject(TIMERS);
+  private readonly _equal: (a: K, b: K) => boolean;
+
+  private readonly _value = signal<T | undefined>(undefined);
+  private readonly _state = signal<LoadState>('idle');
+  private readonly _failure = signal<ServiceResult | undefined>(undefined);
+  private readonly _lastSuccessAt = signal<number | undefined>(undefined);
+  /** The key the value was read for; none before the first success. */
+  private readonly _loadedKey = signal<{ key: K } | undefined>(undefined);
+  /** The key of the latest load, whether it succeeded or not. */
+  private _requestedKey?: { key: K };
+  private _isShown = true;
+  /** Counts the loads, so that only the latest one's answer is taken. */
+  private _loadCount = 0;
+
+  /** The last value read; kept through later failures. */
+  readonly value: Signal<T | undefined> = this._value.asReadonly();
+  readonly state: Signal<LoadState> = this._state.asReadonly();
+  /** How the last load failed; none once one succeeds. */
+  readonly failure: Signal<ServiceResult | undefined> = this._failure.asReadonly();
+  /** When the value shown was read (the timers' clock); none before the first success. */
+  readonly lastSuccessAt: Signal<number | undefined> = this._lastSuccessAt.asReadonly();
+  readonly isLoading = computed(() => {
+    const state = this._state();
+    return state === 'first-load' || state === 'refreshing';
+  });
+  /** The value when it was read for the current key; none while only another key's is held. */
+  readonly current = computed(() => (this.isStale() ? undefined : this._value()));
+  /** The last load failed with an error: the data is unavailable. */
+  readonly isDisconnectedFromInternet = computed(() => this._failure()?.hasError ?? false);
+  /** The last load found nothing. */
+  readonly noResultsToPresent = computed(() => this._failure()?.reason === 'not-found');
+
+  constructor(private readonly _options: ScreenDataOptions<K, T>) {
+    this._equal = _options.equal ?? Object.is;
+    const initial = _options.initial?.();
+    if (initial !== undefined) this.succeed(_options.key(), initial);
+    if (_options.reloadOnLongReturn) {
+      const stop = inject(AppPresence).onReturn((awayMs) => {
+        if (this._isShown && awayMs >= LIVE_DATA_SETTINGS.reloadAfterAwayMs)
+          void this.reload('quiet');
+      });
+      inject(DestroyRef).onDestroy(stop);
+    }
+  }
+
+  /** True while the value was read for another key than the current one, or for none. */
+  readonly isStale = computed(() => {
+    const loaded = this._loadedKey();
+    return !loaded || !this._equal(loaded.key, this._options.key());
+  });
+
+  /**
+   * Reads the data for the current key and settles when it is shown or its failure is. Never
+   * rejects: the failure is in `failure`.
+   */
+  async reload(shown: LoadShown = 'indicator'): Promise<void> {
+    const key = this._options.key();
+    const count = ++this._loadCount;
+    this._requestedKey = { key };
+    const hasValue = this._value() !== undefined && !this.isStale();
+    this._state.set(hasValue ? 'refreshing' : 'first-load');
+    try {
+      const value = await this.run(shown, () => this._options.load(key));
+      if (count === this._loadCount) this.succeed(key, value);
+    } catch (failure) {
+      if (count !== this._loadCount) return;
+      this._failure.set(ServiceResult.from(failure, this._options.fallbackMessage));
+      this._state.set('failed');
+    }
+  }
+
+  /**
+   * Runs a load that adds to the value (the next page): its value replaces the one shown, its
+   * failure rejects and leaves the state as it was, for the screen to tell in its own way.
+   */
+  async extend(shown: LoadShown, load: () => Promise<T>): Promise<void> {
+    const key = this._options.key();
+    const count = this._loadCount;
+    const value = await this.run(shown, load);
+    if (count === this._loadCount) this.succeed(key, value);
+  }
+
+  /** From `ionViewWillEnter`: the data of a key changed meanwhile is read now. */
+  willEnter(): void {
+    this._isShown = true;
+    const requested = this._requestedKey ?? this._loadedKey();
+    if (requested && !this._equal(requested.key, this._options.key())) void this.reload();
+  }
+
+  /** From `ionViewDidLeave`. */
+  didLeave(): void {
+    this._isShown = false;
+  }
+
+  private run<R>(shown: LoadShown, load: () => Promise<R>): Promise<R> {
+    if (shown === 'indicator') return this._feedback.withLoading(load);
+    if (shown === 'quiet') return load();
+    return this._gestureLoad.run(shown.gesture, load);
+  }
+
+  private succeed(key: K, value: T): void {
+    this._loadedKey.set({ key });
+    this._value.set(value);
+    this._failure.set(undefined);
+    this._lastSuccessAt.set(this._timers.currentTime());
+    this._state.set('done');
+  }
+}
+
+/** The data of a screen; call it while the screen is created. */
+export function screenData<K, T>(options: ScreenDataOptions<K, T>): ScreenData<K, T> {
+  return new ScreenData(options);
+}
