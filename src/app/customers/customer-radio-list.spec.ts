@@ -7,18 +7,10 @@ import { registerAppIcons } from '../core/app-icons';
 import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
 import { FakeModal, FakeModalController } from '../core/testing/fake-modal-controller';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { settle, until, whenIonicDrawn } from '../core/testing/settle';
 import { CustomerRadioList } from './customer-radio-list';
 
 const EMPTY_TEXT = 'Nenhuma empresa ou filial encontrada';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 200 && !condition(); attempt++) {
-    await settle();
-  }
-  if (!condition()) throw new Error('gave up waiting');
-}
 
 function customer(identifier: number, name: string, children: Customer[] = []): Customer {
   const node = new Customer();

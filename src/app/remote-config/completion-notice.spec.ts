@@ -9,8 +9,7 @@ import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigType } from './remote-config-type';
 import { provideRecordingToasts, ToastOptions } from '../core/testing/recording-toast-controller';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../core/testing/settle';
 
 function completed(
   action: RemoteConfigAction,

@@ -7,6 +7,7 @@ import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
 import { Filters } from '../core/services/filters';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
+import { settle } from '../core/testing/settle';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigProvider } from './remote-config-provider';
@@ -38,11 +39,6 @@ function requestFor(vehicleId: number, type: RemoteConfigType, action: RemoteCon
   config.type = type;
   config.action = action;
   return config;
-}
-
-/** Lets the store write that an accepted request starts without waiting finish. */
-function writesSettled(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** A store whose walk visits the given number of entries and then fails. */
@@ -213,7 +209,7 @@ describe('RemoteConfigProvider', () => {
         pending: true,
         shouldNotifyWhenDone: true,
       });
-      await writesSettled();
+      await settle();
       expect([...store.entries.keys()]).toEqual(['RemoteConfig_517_2']);
       expect(store.entries.get('RemoteConfig_517_2')).toMatchObject({
         _shouldNotifiyWhenDone: true,
@@ -235,7 +231,7 @@ describe('RemoteConfigProvider', () => {
         theRequest('POST').flush({ remoteConfig: itemJson(517, 'alarm', status) }, OK);
         await result;
       }
-      await writesSettled();
+      await settle();
       expect([...store.entries.keys()]).toEqual(['RemoteConfig_517_2']);
       const [remembered] = await provider.retrieveConfigsOfInterestLocally();
       expect(remembered.action).toBe(RemoteConfigAction.AlarmOff);
@@ -246,7 +242,7 @@ describe('RemoteConfigProvider', () => {
       const result = provider.requestRemoteConfig(ignitionRelease());
       theRequest('POST').flush({ remoteConfig: itemJson(517, 'alarm', 'pending_on') }, OK);
       expect((await result).accepted).toBe(true);
-      await writesSettled();
+      await settle();
       expect(store.entries.size).toBe(0);
     });
 
@@ -293,7 +289,7 @@ describe('RemoteConfigProvider', () => {
         expect(outcome.accepted).toBe(true);
         expect(outcome.message).toBe('Configuração remota solicitada com sucesso!');
         expect(outcome.entityPostResult).toBeUndefined();
-        await writesSettled();
+        await settle();
         expect(store.entries.size).toBe(0);
       },
     );
@@ -305,7 +301,7 @@ describe('RemoteConfigProvider', () => {
       expect(outcome.accepted).toBe(false);
       expect(outcome.message).toBe(message);
       expect(outcome.entityPostResult).toBeUndefined();
-      await writesSettled();
+      await settle();
       expect(store.entries.size).toBe(0);
     });
 

@@ -7,6 +7,7 @@ import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store
 import { Filters } from '../core/services/filters';
 import { UserScope } from '../core/services/user-scope';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
+import { settle } from '../core/testing/settle';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigType } from './remote-config-type';
@@ -15,8 +16,6 @@ import { RemoteConfigWatcher } from './remote-config-watcher';
 const REMOTE_CONFIG_URL = `${TEST_BASE_URL}/services/remote-config`;
 const REQUESTED_AT = '2026-12-20T13:05:00.000Z';
 const EXPIRED_AT = Date.UTC(2026, 11, 20, 13, 35);
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Remembered {
   vehicleId: number;

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { TIMERS } from '../core/platform/timers';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
+import { settle } from '../core/testing/settle';
 import { GESTURE_LOAD_DELAY_MS, GestureLoad } from './gesture-load';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('GestureLoad', () => {
   let timers: FakeTimers;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { registerAppIcons } from '../core/app-icons';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { whenIonicDrawn } from '../core/testing/settle';
 import { ListWarnings } from './list-warnings';
 
 const OFFLINE = ['warning', 'Conecte-se à Internet para ver mais resultados'];

@@ -5,7 +5,7 @@ import { APP_STATE } from '../core/platform/app-state';
 import { FakeAppState } from '../core/platform/testing/fake-app-state';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { whenIonicDrawn } from '../core/testing/settle';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { PositionStatusChip } from './position-status-chip';
 

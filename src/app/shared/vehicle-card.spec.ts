@@ -9,7 +9,7 @@ import { APP_STATE } from '../core/platform/app-state';
 import { FakeAppState } from '../core/platform/testing/fake-app-state';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { whenIonicDrawn } from '../core/testing/settle';
 import { VehicleCard } from './vehicle-card';
 import { VehicleNavigation } from './vehicle-navigation';
 

@@ -4,11 +4,9 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { registerAppIcons } from '../core/app-icons';
 import { FakeModal } from '../core/testing/fake-modal-controller';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { settle, whenIonicDrawn } from '../core/testing/settle';
 import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const FIELDS = [
   ['observation', 'Motivo', 'Por que o chamado está sendo solicitado'],
@@ -80,8 +78,7 @@ describe('TicketRequestPage', () => {
 
   async function send(): Promise<void> {
     host().querySelector<HTMLElement>('ion-fab-button')!.click();
-    await settle();
-    await drawn();
+    await settle(fixture);
   }
 
   function alertMessages(): unknown[] {

@@ -18,6 +18,7 @@ import { Filters } from '../services/filters';
 import { LoginProvider } from '../services/login-provider';
 import { RequestProvider } from '../services/request-provider';
 import { APP_SETTINGS } from '../services/app-settings';
+import { settle } from '../testing/settle';
 import { AppRoot } from './app-root';
 import { provideStartUpTask } from './start-up-tasks';
 
@@ -36,8 +37,6 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function storedUser(rights?: RemoteConfigAccess): User {
   const user = new User();

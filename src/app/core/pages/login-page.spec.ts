@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Session } from '../services/session';
-import { whenIonicDrawn } from '../testing/ionic-drawn';
+import { whenIonicDrawn } from '../testing/settle';
 import { LoginPage } from './login-page';
 
 describe('LoginPage', () => {

@@ -5,8 +5,7 @@ import { APP_SETTINGS } from '../services/app-settings';
 import { provideTabNotices, ShowTabNotice } from './tab-notices';
 import { TabsPage } from './tabs-page';
 import { provideRecordingToasts, ToastOptions } from '../testing/recording-toast-controller';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../testing/settle';
 
 /** A source of notices the test fires by hand; it keeps who listens now. */
 class ManualNotices {
