@@ -231,7 +231,8 @@ describe('MapPage', () => {
 
     it('a periodic refresh that fails keeps the fleet and shows no alert', async () => {
       const fixture = await shown();
-      tracked = () => Promise.reject(new ServiceResult(true, false, 'Erro ao realizar consulta'));
+      tracked = () =>
+        Promise.reject(new ServiceResult('service-error', 'Erro ao realizar consulta'));
       await advance(30_000);
       expect(fleetCalls()).toBe(1);
       expect(alerts).toEqual([]);
@@ -258,10 +259,10 @@ describe('MapPage', () => {
   it.each([
     [
       'an error',
-      new ServiceResult(true, false, 'Erro ao realizar consulta'),
+      new ServiceResult('service-error', 'Erro ao realizar consulta'),
       ['|Erro ao realizar consulta'],
     ],
-    ['nothing found', new ServiceResult(false, false, 'Nenhum registro encontrado'), []],
+    ['nothing found', ServiceResult.nothingFound('Nenhum registro encontrado'), []],
   ])(
     'a tracking failure with %s leaves no vehicle and alerts only for errors',
     async (_label, failure, expected) => {

@@ -63,9 +63,7 @@ describe('TrackingProvider', () => {
 
     it('is not sent when the credentials cannot be encoded', async () => {
       TestBed.inject(RequestProvider).user!.password = 'senha€';
-      await expect(track()).rejects.toEqual(
-        new ServiceResult(true, false, 'Erro ao processar consulta'),
-      );
+      await expect(track()).rejects.toEqual(ServiceResult.failure('Erro ao processar consulta'));
       expect(fetcher.requests).toEqual([]);
     });
   });
@@ -100,42 +98,38 @@ describe('TrackingProvider', () => {
     });
 
     it.each([
-      [
-        '404',
-        { status: 404, body: '' },
-        new ServiceResult(false, false, 'Nenhum registro encontrado'),
-      ],
+      ['404', { status: 404, body: '' }, ServiceResult.nothingFound('Nenhum registro encontrado')],
       [
         '500',
         { status: 500, body: 'falhou' },
-        new ServiceResult(true, false, 'Erro ao realizar consulta'),
+        new ServiceResult('service-error', 'Erro ao realizar consulta'),
       ],
       [
         'no connection',
         new TypeError('Failed to fetch'),
-        new ServiceResult(true, false, 'Erro ao realizar consulta'),
+        new ServiceResult('no-connection', 'Erro ao realizar consulta'),
       ],
       [
         'a body that is not JSON',
         { body: '<html>' },
-        new ServiceResult(true, false, 'Erro ao processar consulta'),
+        ServiceResult.failure('Erro ao processar consulta'),
       ],
       [
         'no tracking list',
         { body: { vehicles: [] } },
-        new ServiceResult(true, false, 'Erro ao processar consulta'),
+        ServiceResult.failure('Erro ao processar consulta'),
       ],
       [
         'an entry without location',
         { body: { tracking: [{ vehicle: { id: 1 } }] } },
-        new ServiceResult(true, false, 'Erro ao processar consulta'),
+        ServiceResult.failure('Erro ao processar consulta'),
       ],
       [
         'a latitude as text',
         {
           body: { tracking: [{ vehicle: { id: 1 }, location: { latitude: '-1', longitude: 2 } }] },
         },
-        new ServiceResult(true, false, 'Erro ao processar consulta'),
+        ServiceResult.failure('Erro ao processar consulta'),
       ],
     ] as const)('%s fails with its own record', async (_label, answer, expected) => {
       fetcher.answer = () => answer;

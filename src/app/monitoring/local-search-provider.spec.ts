@@ -60,7 +60,7 @@ describe('LocalSearchProvider', () => {
     it('fails with an error result when the store cannot be read', async () => {
       store.isBroken = true;
       await expect(provider().fetchAll()).rejects.toEqual(
-        new ServiceResult(true, false, 'Não foi possível recuperar as buscas recentes'),
+        ServiceResult.failure('Não foi possível recuperar as buscas recentes'),
       );
     });
   });

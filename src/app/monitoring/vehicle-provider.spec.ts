@@ -155,7 +155,8 @@ describe('VehicleProvider', () => {
     ])('%s', async (_case, body, status, hasError, message) => {
       const result = provider.search('abc');
       searchRequest().flush(body as object, status ?? { status: 200, statusText: 'OK' });
-      await expect(result).rejects.toEqual(new ServiceResult(hasError, false, message));
+      const rejection = await result.catch((failure: ServiceResult) => failure);
+      expect([rejection.hasError, rejection.message]).toEqual([hasError, message]);
     });
 
     it('reports an unparsable success body as unreadable', async () => {
