@@ -35,9 +35,7 @@ export class ServiceResult {
   }
 
   /** A failure never carries results. */
-  get hasResults(): false {
-    return false;
-  }
+  readonly hasResults = false;
 
   /** True when the call got no answer, in time or at all: the phone may be offline. */
   get isUnanswered(): boolean {

@@ -16,7 +16,7 @@ import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { CustomerProvider } from '../services/customer-provider';
 import { Filters } from '../services/filters';
 import { LoginProvider } from '../services/login-provider';
-import { RequestProvider } from '../services/request-provider';
+import { Session } from '../services/session';
 import { APP_SETTINGS } from '../services/app-settings';
 import { settle } from '../testing/settle';
 import { AppRoot } from './app-root';
@@ -37,6 +37,8 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+const NO_STORED_USER = ServiceResult.failure('Não foi possível recuperar o usuário logado no app');
 
 function storedUser(rights?: RemoteConfigAccess): User {
   const user = new User();
@@ -128,9 +130,7 @@ describe('AppRoot start-up', () => {
 
   it('opens the login screen without a stored user, and still lets the splash go', async () => {
     const root = start();
-    signedUser.reject(
-      new ServiceResult(true, false, 'Não foi possível recuperar o usuário logado no app'),
-    );
+    signedUser.reject(NO_STORED_USER);
     await settle();
     expect(root.rootPage()).toBe('login');
     expect(roots).toEqual(['/login']);
@@ -142,7 +142,7 @@ describe('AppRoot start-up', () => {
     const user = storedUser(new RemoteConfigAccess({ alarm: true }));
     signedUser.resolve(user);
     await settle();
-    expect(TestBed.inject(RequestProvider).user).toBe(user);
+    expect(TestBed.inject(Session).user()).toBe(user);
     expect(roots).toEqual([]);
     expect(splashHidden).toBe(false);
     const company = new Customer();
@@ -159,7 +159,7 @@ describe('AppRoot start-up', () => {
     const root = start();
     signedUser.resolve(storedUser(new RemoteConfigAccess()));
     hierarchy.reject(
-      new ServiceResult(true, false, 'Erro ao recuperar empresas vinculadas ao usuário'),
+      new ServiceResult('service-error', 'Erro ao recuperar empresas vinculadas ao usuário'),
     );
     await settle();
     expect(root.rootPage()).toBe('tabs');
@@ -179,6 +179,8 @@ describe('AppRoot start-up', () => {
     expect(store.entries.size).toBe(0);
     expect(root.rootPage()).toBe('login');
     expect(roots).toEqual(['/tabs/frota', '/login']);
+    // The former account stays current until another signs in.
+    expect(TestBed.inject(Session).user()?.name).toBe('gestor@movarel.com.br');
   });
 
   it('keeps the login screen when the companies arrive after OK was pressed', async () => {
@@ -206,7 +208,7 @@ describe('AppRoot start-up', () => {
   });
 
   it.each([
-    ['without a stored user', () => signedUser.reject(new ServiceResult(true, false))],
+    ['without a stored user', () => signedUser.reject(NO_STORED_USER)],
     [
       'with a stored user',
       () => {
@@ -234,7 +236,7 @@ describe('AppRoot start-up', () => {
   it('waits for the platform before it runs the start-up tasks', async () => {
     platformReady = deferred();
     start();
-    signedUser.reject(new ServiceResult(true, false));
+    signedUser.reject(NO_STORED_USER);
     await settle();
     expect(startSteps).toEqual([]);
     platformReady.resolve('dom');
@@ -254,7 +256,7 @@ describe('AppRoot start-up', () => {
       ],
     });
     start();
-    signedUser.reject(new ServiceResult(true, false));
+    signedUser.reject(NO_STORED_USER);
     await settle();
     expect(reported).toEqual([failure]);
     expect(startSteps).toEqual(['first task', 'second task', 'status bar', 'splash']);

@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+import { registerAppIcons } from '../app-icons';
+import { RemoteConfigAccess } from '../model/remote-config-access';
+import { User } from '../model/user';
 import { APP_SETTINGS } from '../services/app-settings';
+import {
+  provideTestingSession,
+  signInForTest,
+  testUser,
+} from '../services/testing/testing-session';
 import { provideTabNotices, ShowTabNotice } from './tab-notices';
 import { TabsPage } from './tabs-page';
 import { provideRecordingToasts, ToastOptions } from '../testing/recording-toast-controller';
@@ -23,7 +32,11 @@ class ManualNotices {
   }
 }
 
-describe('TabsPage notices', () => {
+function userWith(rights: RemoteConfigAccess | undefined): User {
+  return Object.assign(testUser('gestor', 'x'), { remoteConfigAccess: rights });
+}
+
+describe('TabsPage', () => {
   let toasts: ToastOptions[];
   let alarms: ManualNotices;
   let tickets: ManualNotices;
@@ -41,7 +54,52 @@ describe('TabsPage notices', () => {
         provideRecordingToasts(toasts),
         alarms.provider(),
         tickets.provider(),
+        provideTestingSession(),
+        provideRouter([]),
       ],
+    });
+  });
+
+  describe('tabs', () => {
+    beforeAll(() => registerAppIcons());
+
+    async function tabTitles(): Promise<string[]> {
+      const fixture = TestBed.createComponent(TabsPage);
+      await settle(fixture);
+      return tabTitlesOf(fixture.nativeElement);
+    }
+
+    function tabTitlesOf(host: HTMLElement): string[] {
+      return [...host.querySelectorAll('ion-tab-button')].map((tab) => tab.textContent!.trim());
+    }
+
+    it.each<[string, User | undefined, string[]]>([
+      ['nobody signed in', undefined, ['Frota', 'Mapa']],
+      ['an account without a rights record', userWith(undefined), ['Frota', 'Mapa']],
+      [
+        'an account whose four rights are off',
+        userWith(new RemoteConfigAccess()),
+        ['Frota', 'Mapa'],
+      ],
+      [
+        'an account with only the ignition-block right',
+        userWith(new RemoteConfigAccess({ ignitionBlock: true })),
+        ['Frota', 'Mapa', 'Remoto'],
+      ],
+    ])('for %s', async (_case, user, titles) => {
+      signInForTest(user);
+      expect(await tabTitles()).toEqual(titles);
+    });
+
+    it('follow the signed account', async () => {
+      signInForTest(userWith(new RemoteConfigAccess({ alarm: true })));
+      const fixture = TestBed.createComponent(TabsPage);
+      await settle(fixture);
+      expect(tabTitlesOf(fixture.nativeElement)).toEqual(['Frota', 'Mapa', 'Remoto']);
+
+      signInForTest(userWith(new RemoteConfigAccess()));
+      await settle(fixture);
+      expect(tabTitlesOf(fixture.nativeElement)).toEqual(['Frota', 'Mapa']);
     });
   });
 

@@ -109,8 +109,11 @@ describe('CustomerProvider', () => {
 
   it.each([
     [404, ServiceResult.nothingFound('Nenhuma empresa vinculado a este usuário')],
-    [500, ServiceResult.failure('Erro ao recuperar empresas vinculadas ao usuário')],
-    [401, ServiceResult.failure('Erro ao recuperar empresas vinculadas ao usuário')],
+    [
+      500,
+      ServiceResult.failure('Erro ao recuperar empresas vinculadas ao usuário', 'service-error'),
+    ],
+    [401, ServiceResult.failure('Erro ao recuperar empresas vinculadas ao usuário', 'refused')],
   ])('fails on status %s', async (status, expected) => {
     const result = customers.fetchUserCustomerHierarchy();
     answer(null, { status, statusText: 'Failed' });
@@ -121,7 +124,7 @@ describe('CustomerProvider', () => {
     const result = customers.fetchUserCustomerHierarchy();
     backend.expectOne(CUSTOMERS_URL).error(new ProgressEvent('error'), { status: 0 });
     await expect(result).rejects.toEqual(
-      ServiceResult.failure('Erro ao recuperar empresas vinculadas ao usuário'),
+      ServiceResult.failure('Erro ao recuperar empresas vinculadas ao usuário', 'no-connection'),
     );
   });
 });

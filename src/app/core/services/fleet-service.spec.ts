@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ServiceResult } from '../model/service-result';
+import { FailureReason, ServiceResult } from '../model/service-result';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { RecordingDiagnosticLog } from '../platform/testing/recording-diagnostic-log';
 import { FleetService } from './fleet-service';
@@ -31,17 +31,18 @@ describe('FleetService', () => {
     return service.query('/names', undefined, (body) => body as string[], TEXTS);
   }
 
-  it.each([
-    ['an error status', { status: 500, statusText: 'Failed' }, 'Erro ao consultar', 500],
-    ['no connection', { status: 0, statusText: 'Unknown Error' }, 'Erro ao consultar', 0],
-  ])('writes %s to the diagnostic log with its cause', async (_case, status, message, code) => {
+  it.each<[string, { status: number; statusText: string }, FailureReason]>([
+    ['an error status', { status: 500, statusText: 'Failed' }, 'service-error'],
+    ['no connection', { status: 0, statusText: 'Unknown Error' }, 'no-connection'],
+  ])('writes %s to the diagnostic log with its cause', async (_case, status, reason) => {
+    const message = 'Erro ao consultar';
     const answer = query();
     backend.expectOne(`${TEST_BASE_URL}/names`).flush('falhou', status);
-    await expect(answer).rejects.toEqual(ServiceResult.failure(message));
+    await expect(answer).rejects.toEqual(ServiceResult.failure(message, reason));
     expect(log.entries).toEqual([
       {
         message: `GET /names: ${message}`,
-        detail: expect.objectContaining({ status: code, url: `${TEST_BASE_URL}/names` }),
+        detail: expect.objectContaining({ status: status.status, url: `${TEST_BASE_URL}/names` }),
       },
     ]);
     expect(JSON.stringify(log.entries)).not.toMatch(/Basic|Authorization/);

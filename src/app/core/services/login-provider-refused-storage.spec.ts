@@ -3,12 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { ServiceResult } from '../model/service-result';
-import { User } from '../model/user';
 import { providePlatformServices } from '../platform/platform-providers';
+import { settle } from '../testing/settle';
 import { APP_SETTINGS } from './app-settings';
 import { LoginProvider } from './login-provider';
-import { RequestProvider } from './request-provider';
 import { serviceRequestInterceptor } from './service-request-interceptor';
+import { Session } from './session';
+import { testUser } from './testing/testing-session';
 
 const BASE_URL = 'https://fleet.test/1.3';
 
@@ -62,13 +63,13 @@ describe('LoginProvider over the browser stores, when the browser refuses one', 
       ServiceResult.failure('Não foi possível recuperar o usuário logado no app'),
     );
 
-    const typed = new User();
-    typed.name = 'gestor';
-    typed.password = 'segredo';
-    const result = login.authenticate(typed);
+    const session = TestBed.inject(Session);
+    const result = session.signIn(testUser('gestor', 'segredo'));
     backend.expectOne(`${BASE_URL}/services/who-am-i`).flush({ id: 7, name: 'gestor' });
+    await settle();
+    backend.expectOne(`${BASE_URL}/customers`).flush({ customers: [] });
     expect((await result).success).toBe(true);
-    expect(TestBed.inject(RequestProvider).user?.name).toBe('gestor');
+    expect(session.user()?.name).toBe('gestor');
     backend.verify();
   });
 });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthenticationResult } from '../model/authentication-result';
 import { RemoteConfigAccess } from '../model/remote-config-access';
-import { ServiceResult } from '../model/service-result';
+import { FailureReason, ServiceResult } from '../model/service-result';
 import { User } from '../model/user';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
@@ -13,19 +13,13 @@ import { FakeSecureCredentialStore } from '../platform/testing/fake-secure-crede
 import { APP_SETTINGS } from './app-settings';
 import { CredentialEncodingError } from './basic-authorization';
 import { LoginProvider } from './login-provider';
-import { RequestProvider } from './request-provider';
 import { serviceRequestInterceptor } from './service-request-interceptor';
+import { Session } from './session';
+import { provideTestingSession, testUser } from './testing/testing-session';
 
 const BASE_URL = 'https://fleet.test/1.3';
 const WHO_AM_I = `${BASE_URL}/services/who-am-i`;
 const ALL_RIGHTS = { alarm: true, block: false, driverIdentification: true, ignitionBlock: false };
-
-function credentials(name: string, password: string): User {
-  const user = new User();
-  user.name = name;
-  user.password = password;
-  return user;
-}
 
 /** Lets the store writes that a sign-in starts without waiting finish. */
 function writesSettled(): Promise<void> {
@@ -34,7 +28,7 @@ function writesSettled(): Promise<void> {
 
 describe('LoginProvider', () => {
   let login: LoginProvider;
-  let requests: RequestProvider;
+  let session: Session;
   let backend: HttpTestingController;
   let store: FakeKeyValueStore;
   let secure: FakeSecureCredentialStore;
@@ -49,10 +43,11 @@ describe('LoginProvider', () => {
         { provide: APP_SETTINGS, useValue: { fleetApiUrl: BASE_URL, fleetTileUrl: '' } },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SECURE_CREDENTIAL_STORE, useValue: secure },
+        provideTestingSession(),
       ],
     });
     login = TestBed.inject(LoginProvider);
-    requests = TestBed.inject(RequestProvider);
+    session = TestBed.inject(Session);
     backend = TestBed.inject(HttpTestingController);
   });
 
@@ -60,7 +55,7 @@ describe('LoginProvider', () => {
 
   describe('authenticate', () => {
     it('signs in with the typed credentials and maps the who-am-i answer', async () => {
-      const result = login.authenticate(credentials('Gestor@Frota', 'sênha'));
+      const result = login.authenticate(testUser('Gestor@Frota', 'sênha'));
 
       const request = backend.expectOne(WHO_AM_I);
       expect(request.request.method).toBe('GET');
@@ -84,11 +79,12 @@ describe('LoginProvider', () => {
         children: [],
       });
       expect(matchedUser?.remoteConfigAccess).toEqual(new RemoteConfigAccess(ALL_RIGHTS));
-      expect(requests.user).toBe(matchedUser);
+      // Making the signed user the current one is the session's part.
+      expect(session.user()).toBeUndefined();
     });
 
     it('stores the record in key order and the password only in the secure store', async () => {
-      const result = login.authenticate(credentials('gestor', 'segredo'));
+      const result = login.authenticate(testUser('gestor', 'segredo'));
       backend
         .expectOne(WHO_AM_I)
         .flush({ id: 7, name: 'gestor', customerId: 42, remoteConfigAccess: ALL_RIGHTS });
@@ -114,7 +110,7 @@ describe('LoginProvider', () => {
     });
 
     it('gives a user without rights, stored without the rights key, when the answer has none', async () => {
-      const result = login.authenticate(credentials('gestor', 'x'));
+      const result = login.authenticate(testUser('gestor', 'x'));
       backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor', customerId: 42 });
       const { matchedUser } = await result;
       await writesSettled();
@@ -123,64 +119,57 @@ describe('LoginProvider', () => {
       expect(store.entries.get('Login')).not.toHaveProperty('_remoteConfigAccess');
     });
 
-    it('authenticates every later request with the name that the service returned', async () => {
-      const result = login.authenticate(credentials('GESTOR', 'x'));
-      backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor', customerId: 42 });
-      await result;
-
-      expect(requests.argumentsForRequest().headers['Authorization']).toBe(
-        `Basic ${btoa('gestor:x')}`,
-      );
-    });
-
     it('succeeds even when the signed user cannot be stored', async () => {
       store.isBroken = true;
       secure.isBroken = true;
-      const result = login.authenticate(credentials('gestor', 'x'));
+      const result = login.authenticate(testUser('gestor', 'x'));
       backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor', customerId: 42 });
 
-      expect((await result).success).toBe(true);
+      const { success, matchedUser } = await result;
+      expect([success, matchedUser?.name]).toEqual([true, 'gestor']);
       await writesSettled();
-      expect(requests.user?.name).toBe('gestor');
     });
 
-    it.each<[string, object | null, { status: number; statusText: string }]>([
-      ['status 401', null, { status: 401, statusText: 'Unauthorized' }],
-      ['status 500', null, { status: 500, statusText: 'Server Error' }],
-      ['an answer without a name', { id: 7, customerId: 42 }, { status: 200, statusText: 'OK' }],
+    const OK = { status: 200, statusText: 'OK' };
+
+    it.each<[string, object | null, { status: number; statusText: string }, FailureReason]>([
+      ['status 401', null, { status: 401, statusText: 'Unauthorized' }, 'refused'],
+      ['status 403', null, { status: 403, statusText: 'Forbidden' }, 'refused'],
+      ['status 500', null, { status: 500, statusText: 'Server Error' }, 'service-error'],
+      ['an answer without a name', { id: 7, customerId: 42 }, OK, 'unreadable'],
       [
         'rights of the wrong shape',
         { id: 7, name: 'g', remoteConfigAccess: { alarm: 'yes' } },
-        { status: 200, statusText: 'OK' },
+        OK,
+        'unreadable',
       ],
-      [
-        'a name that cannot be encoded',
-        { id: 7, name: 'gestor€' },
-        { status: 200, statusText: 'OK' },
-      ],
-    ])('refuses the sign-in on %s and leaves no current user', async (_case, body, status) => {
-      requests.user = credentials('anterior', 'y');
-      const result = login.authenticate(credentials('gestor', 'errada'));
+      // The service took the typed credentials; only its answer cannot be used.
+      ['a returned name that cannot be encoded', { id: 7, name: 'gestor€' }, OK, 'unreadable'],
+    ])('refuses the sign-in on %s, storing nothing', async (_case, body, status, reason) => {
+      const result = login.authenticate(testUser('gestor', 'errada'));
       backend.expectOne(WHO_AM_I).flush(body, status);
 
-      expect(await result).toEqual(AuthenticationResult.refused('Usuário e senha incorretos'));
-      expect(requests.user).toBeUndefined();
+      expect(await result).toEqual(
+        AuthenticationResult.refused('Usuário e senha incorretos', reason),
+      );
       await writesSettled();
       expect(store.entries.size).toBe(0);
+      expect(secure.password).toBeUndefined();
     });
 
-    it('refuses the sign-in without a connection', async () => {
-      const result = login.authenticate(credentials('gestor', 'x'));
+    it('refuses the sign-in without a connection, telling so', async () => {
+      const result = login.authenticate(testUser('gestor', 'x'));
       backend.expectOne(WHO_AM_I).error(new ProgressEvent('error'), { status: 0 });
-      expect((await result).success).toBe(false);
+      expect(await result).toEqual(
+        AuthenticationResult.refused('Usuário e senha incorretos', 'no-connection'),
+      );
     });
 
     it('rejects credentials that cannot be encoded without sending anything', async () => {
-      await expect(login.authenticate(credentials('gestor', 'senha€'))).rejects.toBeInstanceOf(
+      await expect(login.authenticate(testUser('gestor', 'senha€'))).rejects.toBeInstanceOf(
         CredentialEncodingError,
       );
       backend.expectNone(WHO_AM_I);
-      expect(requests.user).toBeUndefined();
     });
   });
 
@@ -200,11 +189,12 @@ describe('LoginProvider', () => {
       expect(user).toMatchObject({ identifier: 7, name: 'gestor', password: 'segredo' });
       expect(user.customer?.identifier).toBe(42);
       expect(user.hasRemoteConfigAccess()).toBe(true);
-      expect(requests.user).toBeUndefined();
+      // Making it the current user is the session's part.
+      expect(session.user()).toBeUndefined();
     });
 
     it('round-trips a sign-in', async () => {
-      const result = login.authenticate(credentials('gestor', 'segredo'));
+      const result = login.authenticate(testUser('gestor', 'segredo'));
       backend
         .expectOne(WHO_AM_I)
         .flush({ id: 7, name: 'gestor', customerId: 42, remoteConfigAccess: ALL_RIGHTS });
@@ -250,24 +240,21 @@ describe('LoginProvider', () => {
       store.entries.set('Login', { _identifier: 7, _name: 'gestor' });
       store.entries.set('LocalSearchCollection', ['abc']);
       secure.password = 'segredo';
-      requests.user = credentials('gestor', 'segredo');
     });
 
-    it('forgets the stored user and its password, and the current user', async () => {
+    it('forgets the stored user and its password, and nothing else', async () => {
       expect(await login.logout()).toBe(true);
       expect(store.entries.has('Login')).toBe(false);
       expect(store.entries.has('LocalSearchCollection')).toBe(true);
       expect(secure.password).toBeUndefined();
-      expect(requests.user).toBeUndefined();
     });
 
     it.each<[string, (store: FakeKeyValueStore, secure: FakeSecureCredentialStore) => void]>([
       ['the store fails', (store) => (store.isBroken = true)],
       ['the secure store fails', (_store, secure) => (secure.isBroken = true)],
-    ])('gives false and keeps the current user when %s', async (_case, breakStore) => {
+    ])('gives false when %s', async (_case, breakStore) => {
       breakStore(store, secure);
       expect(await login.logout()).toBe(false);
-      expect(requests.user?.name).toBe('gestor');
     });
   });
 });

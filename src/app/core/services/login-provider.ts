@@ -4,7 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { AuthenticationResult } from '../model/authentication-result';
 import { Customer } from '../model/customer';
 import { RemoteConfigAccess } from '../model/remote-config-access';
-import { ServiceResult } from '../model/service-result';
+import { FailureReason, ServiceResult } from '../model/service-result';
 import { StoredUserRecord, User } from '../model/user';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
@@ -61,23 +61,34 @@ export class LoginProvider {
   async authenticate(credentials: User): Promise<AuthenticationResult> {
     this._requests.checkCredentials(credentials);
 
-    let signed: User;
+    let answer: unknown;
     try {
-      const answer = await this._service.get(
+      answer = await this._service.get(
         '/services/who-am-i',
         undefined,
         new HttpContext().set(SIGN_IN_CREDENTIALS, credentials),
       );
+    } catch (failure) {
+      return this.refuse(failure, reasonOfFailure(failure));
+    }
+
+    let signed: User;
+    try {
       signed = userFromWhoAmI(answer, credentials.password);
       // Every later request authenticates with the returned name, so it must be encodable too.
       this._requests.checkCredentials(signed);
     } catch (failure) {
-      this._service.logFailure(`GET /services/who-am-i: ${REFUSED_SIGN_IN}`, failure);
-      return AuthenticationResult.refused(REFUSED_SIGN_IN, reasonOfFailure(failure));
+      // The service accepted the credentials: it is its answer that the app cannot use.
+      return this.refuse(failure, 'unreadable');
     }
 
     this.keep(signed);
     return AuthenticationResult.signedIn(signed);
+  }
+
+  private refuse(failure: unknown, reason: FailureReason): AuthenticationResult {
+    this._service.logFailure(`GET /services/who-am-i: ${REFUSED_SIGN_IN}`, failure);
+    return AuthenticationResult.refused(REFUSED_SIGN_IN, reason);
   }
 
   /** Forgets the stored user: true when it is gone, else false. Never rejects. */

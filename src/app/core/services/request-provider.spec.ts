@@ -1,17 +1,10 @@
 import { HttpParams } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
-import { User } from '../model/user';
 import { APP_SETTINGS } from './app-settings';
 import { CredentialEncodingError } from './basic-authorization';
 import { RequestProvider } from './request-provider';
-
-function userWith(name: string, password: string): User {
-  const user = new User();
-  user.name = name;
-  user.password = password;
-  return user;
-}
+import { provideTestingSession, signInForTest, testUser } from './testing/testing-session';
 
 /** The bytes that the Authorization header carries after "Basic ". */
 function credentialBytes(authorization: string | undefined): number[] {
@@ -29,6 +22,7 @@ describe('RequestProvider', () => {
           provide: APP_SETTINGS,
           useValue: { fleetApiUrl: 'https://fleet.test/1.3/', fleetTileUrl: '' },
         },
+        provideTestingSession(),
       ],
     });
     requests = TestBed.inject(RequestProvider);
@@ -38,26 +32,35 @@ describe('RequestProvider', () => {
     expect(requests.baseUrl).toBe('https://fleet.test/1.3');
   });
 
+  it("follows the session's signed user", () => {
+    expect(requests.user).toBeUndefined();
+    const user = testUser('gestor', 'senha');
+    signInForTest(user);
+    expect(requests.user).toBe(user);
+    signInForTest(undefined);
+    expect(requests.argumentsForRequest().headers).toEqual({});
+  });
+
   describe('argumentsForRequest', () => {
     it('without a given or current user has no headers at all', () => {
       expect(requests.argumentsForRequest()).toEqual({ headers: {}, responseType: 'json' });
     });
 
     it('authenticates as the current user', () => {
-      requests.user = userWith('gestor', 'senha');
+      signInForTest(testUser('gestor', 'senha'));
       expect(requests.argumentsForRequest().headers).toEqual({
         Authorization: `Basic ${btoa('gestor:senha')}`,
       });
     });
 
     it('prefers the given user to the current one', () => {
-      requests.user = userWith('atual', 'x');
-      const { headers } = requests.argumentsForRequest(userWith('outro', 'y'));
+      signInForTest(testUser('atual', 'x'));
+      const { headers } = requests.argumentsForRequest(testUser('outro', 'y'));
       expect(headers['Authorization']).toBe(`Basic ${btoa('outro:y')}`);
     });
 
     it('encodes an accented letter as its single ISO-8859-1 byte', () => {
-      const { headers } = requests.argumentsForRequest(userWith('joão', 'ç'));
+      const { headers } = requests.argumentsForRequest(testUser('joão', 'ç'));
       expect(credentialBytes(headers['Authorization'])).toEqual([
         ...[0x6a, 0x6f, 0xe3, 0x6f],
         0x3a,
@@ -66,18 +69,18 @@ describe('RequestProvider', () => {
     });
 
     it('sends a colon in the name and spaces unchanged', () => {
-      const { headers } = requests.argumentsForRequest(userWith(' a:b ', ' p '));
+      const { headers } = requests.argumentsForRequest(testUser(' a:b ', ' p '));
       expect(headers['Authorization']).toBe(`Basic ${btoa(' a:b : p ')}`);
     });
 
     it('pads the encoding', () => {
-      expect(requests.argumentsForRequest(userWith('a', '')).headers['Authorization']).toBe(
+      expect(requests.argumentsForRequest(testUser('a', '')).headers['Authorization']).toBe(
         'Basic YTo=',
       );
     });
 
     it('refuses a character outside ISO-8859-1', () => {
-      expect(() => requests.argumentsForRequest(userWith('gestor', 'senha€'))).toThrow(
+      expect(() => requests.argumentsForRequest(testUser('gestor', 'senha€'))).toThrow(
         CredentialEncodingError,
       );
     });
@@ -104,7 +107,7 @@ describe('RequestProvider', () => {
 
     it("carries the current user's header, and none without a user", () => {
       expect(requests.serviceRequest('/customers').headers).toEqual({});
-      requests.user = userWith('gestor', 'frota');
+      signInForTest(testUser('gestor', 'frota'));
       expect(requests.serviceRequest('/customers').headers).toEqual({
         Authorization: `Basic ${btoa('gestor:frota')}`,
       });

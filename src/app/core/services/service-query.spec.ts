@@ -1,11 +1,17 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { throwError } from 'rxjs';
+import { TimeoutError, throwError } from 'rxjs';
 
-import { ServiceResult } from '../model/service-result';
+import { FailureReason, ServiceResult } from '../model/service-result';
+import { CredentialEncodingError } from './basic-authorization';
 import { requireArray, requireObject, requireString } from './json-reading';
-import { QueryTexts, serviceQuery } from './service-query';
+import {
+  QueryTexts,
+  reasonOfFailure,
+  rejectionOfFailedRequest,
+  serviceQuery,
+} from './service-query';
 
 const TEXTS: QueryTexts = {
   notFound: 'Nada encontrado',
@@ -82,19 +88,19 @@ describe('serviceQuery', () => {
       'status 500',
       null,
       { status: 500, statusText: 'Server Error' },
-      ServiceResult.failure(TEXTS.error),
+      ServiceResult.failure(TEXTS.error, 'service-error'),
     ],
     [
       'status 403',
       null,
       { status: 403, statusText: 'Forbidden' },
-      ServiceResult.failure(TEXTS.error),
+      ServiceResult.failure(TEXTS.error, 'refused'),
     ],
     [
       'status 401, which has a text of its own',
       null,
       { status: 401, statusText: 'Unauthorized' },
-      ServiceResult.failure('Usuário e senha incorretos'),
+      ServiceResult.failure('Usuário e senha incorretos', 'refused'),
     ],
   ])('rejects %s', async (_case, body, status, expected) => {
     const result = query();
@@ -107,7 +113,7 @@ describe('serviceQuery', () => {
     backend
       .expectOne('/names')
       .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-    await expect(result).rejects.toEqual(ServiceResult.failure(TEXTS.error));
+    await expect(result).rejects.toEqual(ServiceResult.failure(TEXTS.error, 'no-connection'));
   });
 
   it('rejects a 2xx body that is not JSON with the unreadable text', async () => {
@@ -126,5 +132,66 @@ describe('serviceQuery', () => {
     await expect(
       serviceQuery(() => throwError(() => new TypeError()), readNames, TEXTS),
     ).rejects.toEqual(ServiceResult.failure('Erro ao processar consulta'));
+  });
+});
+
+describe('why a request failed', () => {
+  const GENERIC = 'Erro ao processar consulta';
+
+  function answered(status: number): HttpErrorResponse {
+    return new HttpErrorResponse({ status, url: '/names' });
+  }
+
+  it.each<[string, unknown, FailureReason, ServiceResult]>([
+    [
+      'no answer (status 0)',
+      answered(0),
+      'no-connection',
+      ServiceResult.failure(TEXTS.error, 'no-connection'),
+    ],
+    [
+      'status 401',
+      answered(401),
+      'refused',
+      ServiceResult.failure('Usuário e senha incorretos', 'refused'),
+    ],
+    ['status 403', answered(403), 'refused', ServiceResult.failure(TEXTS.error, 'refused')],
+    ['status 404', answered(404), 'not-found', ServiceResult.nothingFound(TEXTS.notFound)],
+    [
+      'status 500',
+      answered(500),
+      'service-error',
+      ServiceResult.failure(TEXTS.error, 'service-error'),
+    ],
+    // The HTTP client reports a 2xx body that is not JSON as a failure with that status.
+    [
+      'a 2xx answer that cannot be read',
+      answered(200),
+      'unreadable',
+      ServiceResult.failure(TEXTS.unreadable),
+    ],
+    [
+      'a time limit',
+      new TimeoutError(),
+      'timed-out',
+      ServiceResult.failure(TEXTS.error, 'timed-out'),
+    ],
+    [
+      'credentials that cannot be encoded',
+      new CredentialEncodingError(),
+      'refused',
+      ServiceResult.failure(GENERIC, 'refused'),
+    ],
+    ['anything else', new TypeError('x'), 'unreadable', ServiceResult.failure(GENERIC)],
+  ])('%s', (_case, failure, reason, rejection) => {
+    expect(reasonOfFailure(failure)).toBe(reason);
+    expect(rejectionOfFailedRequest(failure, TEXTS)).toEqual(rejection);
+  });
+
+  it('words a failure without a response with the unreadable text when there is no generic one', () => {
+    const texts: QueryTexts = { ...TEXTS, generic: undefined };
+    expect(rejectionOfFailedRequest(new TypeError('x'), texts)).toEqual(
+      ServiceResult.failure(TEXTS.unreadable),
+    );
   });
 });

@@ -1,12 +1,12 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { User } from '../model/user';
-import { RequestProvider } from './request-provider';
 import { isServicePath } from './service-request-interceptor';
+import { SIGN_IN_CREDENTIALS } from './sign-in-credentials';
 import { TEST_BASE_URL, setUpServiceTest } from './testing/service-testing';
+import { signInForTest, testUser } from './testing/testing-session';
 
 describe('serviceRequestInterceptor', () => {
   let backend: HttpTestingController;
@@ -38,24 +38,45 @@ describe('serviceRequestInterceptor', () => {
     request.flush({});
   });
 
+  it('signs a sign-in check with the credentials it carries, and only that request', () => {
+    const typed = testUser('novo', 'digitada');
+    const context = new HttpContext().set(SIGN_IN_CREDENTIALS, typed);
+    void firstValueFrom(http.get('/services/who-am-i', { context }));
+    void firstValueFrom(http.get('/vehicles'));
+
+    const check = backend.expectOne(`${TEST_BASE_URL}/services/who-am-i`);
+    const other = backend.expectOne(`${TEST_BASE_URL}/vehicles`);
+    expect(check.request.headers.get('Authorization')).toBe(`Basic ${btoa('novo:digitada')}`);
+    expect(other.request.headers.get('Authorization')).toBe(`Basic ${btoa('gestor:x')}`);
+    check.flush({});
+    other.flush({});
+  });
+
   it('sends no header at all without a user', () => {
-    TestBed.inject(RequestProvider).user = undefined;
+    signInForTest(undefined);
     void firstValueFrom(http.get('/customers'));
     const request = backend.expectOne(`${TEST_BASE_URL}/customers`);
     expect(request.request.headers.keys()).toEqual([]);
     request.flush({});
   });
 
-  it('fails a request whose credentials cannot be encoded, before anything is sent', async () => {
-    const user = new User();
-    user.name = 'gestor';
-    user.password = 'senha✓';
-    TestBed.inject(RequestProvider).user = user;
-    await expect(firstValueFrom(http.get('/customers'))).rejects.toMatchObject({
-      name: 'CredentialEncodingError',
-    });
-    backend.expectNone(() => true);
-  });
+  it.each([
+    ['the signed user', () => signInForTest(testUser('gestor', 'senha✓')), new HttpContext()],
+    [
+      'a sign-in check',
+      () => undefined,
+      new HttpContext().set(SIGN_IN_CREDENTIALS, testUser('gestor', 'senha✓')),
+    ],
+  ])(
+    'fails a request whose credentials (%s) cannot be encoded, before anything is sent',
+    async (_case, arrange, context) => {
+      arrange();
+      await expect(firstValueFrom(http.get('/customers', { context }))).rejects.toMatchObject({
+        name: 'CredentialEncodingError',
+      });
+      backend.expectNone(() => true);
+    },
+  );
 });
 
 describe('isServicePath', () => {

@@ -1,32 +1,33 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 
+import { AuthenticationResult } from '../model/authentication-result';
 import { Customer } from '../model/customer';
+import { FailureReason } from '../model/service-result';
 import { User } from '../model/user';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeSecureCredentialStore } from '../platform/testing/fake-secure-credential-store';
+import { settle } from '../testing/settle';
 import { Filters } from './filters';
-import { RequestProvider } from './request-provider';
 import { Session } from './session';
 import { TEST_BASE_URL, setUpServiceTest } from './testing/service-testing';
+import { signInForTest, testUser } from './testing/testing-session';
 import { UserScope } from './user-scope';
 
 const WHO_AM_I = `${TEST_BASE_URL}/services/who-am-i`;
 const CUSTOMERS = `${TEST_BASE_URL}/customers`;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function credentials(name: string, password: string): User {
-  const user = new User();
-  user.name = name;
-  user.password = password;
-  return user;
-}
+const VEHICLES = `${TEST_BASE_URL}/vehicles`;
 
 function company(id: number, name: string): object {
   return { id, name, parentId: 0, children: [] };
+}
+
+function authorizationOf(request: TestRequest): string | null {
+  return request.request.headers.get('Authorization');
 }
 
 describe('Session', () => {
@@ -34,7 +35,6 @@ describe('Session', () => {
   let backend: HttpTestingController;
   let store: FakeKeyValueStore;
   let filter: Filters['customersFilter'];
-  let requests: RequestProvider;
 
   beforeEach(() => {
     const secure = new FakeSecureCredentialStore();
@@ -46,17 +46,21 @@ describe('Session', () => {
       ],
     });
     backend = setUpServiceTest();
+    // As the app starts: nobody signed in.
+    signInForTest(undefined);
     session = TestBed.inject(Session);
     filter = TestBed.inject(Filters).customersFilter;
-    requests = TestBed.inject(RequestProvider);
   });
 
   afterEach(() => backend.verify());
 
-  const currentUserName = () => requests.user?.name;
+  const currentUserName = () => session.user()?.name;
 
-  async function signIn(name: string, companies: object[] | 'failing'): Promise<boolean> {
-    const signedIn = session.signIn(credentials(name, 'segredo'));
+  async function signIn(
+    name: string,
+    companies: object[] | 'failing',
+  ): Promise<AuthenticationResult> {
+    const signedIn = session.signIn(testUser(name, 'segredo'));
     backend.expectOne(WHO_AM_I).flush({ id: 7, name, customerId: 1 });
     await settle();
     const hierarchy = backend.expectOne(CUSTOMERS);
@@ -69,21 +73,109 @@ describe('Session', () => {
   }
 
   describe('signIn', () => {
-    it('loads the companies of the account before it answers', async () => {
-      expect(await signIn('gestor', [company(3, 'Transportes Ávila')])).toBe(true);
+    it('makes the signed user the current one and loads its companies before it answers', async () => {
+      const result = await signIn('gestor', [company(3, 'Transportes Ávila')]);
+      expect(result.success).toBe(true);
+      expect(session.user()).toBe(result.matchedUser);
       expect(filter.data()?.map((customer) => customer.name)).toEqual(['Transportes Ávila']);
     });
 
     it('is signed in all the same when the companies cannot be loaded', async () => {
-      expect(await signIn('gestor', 'failing')).toBe(true);
+      expect((await signIn('gestor', 'failing')).success).toBe(true);
+      expect(currentUserName()).toBe('gestor');
       expect(filter.isAvailable()).toBe(false);
     });
 
-    it('refuses wrong credentials without asking for companies', async () => {
-      const signedIn = session.signIn(credentials('gestor', 'errada'));
-      backend.expectOne(WHO_AM_I).flush(null, { status: 401, statusText: 'Unauthorized' });
-      expect(await signedIn).toBe(false);
-      expect(currentUserName()).toBeUndefined();
+    it('signs every later request with the name that the service returned', async () => {
+      const signedIn = session.signIn(testUser('GESTOR', 'x'));
+      backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor', customerId: 1 });
+      await settle();
+
+      const hierarchy = backend.expectOne(CUSTOMERS);
+      expect(authorizationOf(hierarchy)).toBe(`Basic ${btoa('gestor:x')}`);
+      hierarchy.flush({ customers: [] });
+      await signedIn;
+    });
+
+    describe('while the check of the typed credentials is under way', () => {
+      it.each<[string, User | undefined, string | null]>([
+        ['nobody is signed in', undefined, null],
+        // An account sent to sign in again stays the current one until another signs in.
+        [
+          'a former account is current',
+          testUser('anterior', 'antiga'),
+          `Basic ${btoa('anterior:antiga')}`,
+        ],
+      ])(
+        'only the check carries them; a request sent meanwhile, when %s, carries the current ones',
+        async (_case, former, meanwhile) => {
+          signInForTest(former);
+          const signedIn = session.signIn(testUser('novo', 'digitada'));
+          void firstValueFrom(TestBed.inject(HttpClient).get('/vehicles'));
+
+          const check = backend.expectOne(WHO_AM_I);
+          const other = backend.expectOne(VEHICLES);
+          expect(authorizationOf(check)).toBe(`Basic ${btoa('novo:digitada')}`);
+          expect(authorizationOf(other)).toBe(meanwhile);
+          expect(session.user()).toBe(former);
+
+          other.flush({});
+          check.flush(null, { status: 401, statusText: 'Unauthorized' });
+          await signedIn;
+        },
+      );
+    });
+
+    describe('refused', () => {
+      it.each<[string, (check: TestRequest) => void, FailureReason]>([
+        [
+          'wrong credentials',
+          (check) => check.flush(null, { status: 401, statusText: 'No' }),
+          'refused',
+        ],
+        [
+          'a service error',
+          (check) => check.flush(null, { status: 500, statusText: 'No' }),
+          'service-error',
+        ],
+        [
+          'no connection',
+          (check) => check.error(new ProgressEvent('error'), { status: 0 }),
+          'no-connection',
+        ],
+      ])(
+        'on %s, leaves the current user as it was and asks for no companies',
+        async (_case, answer, reason) => {
+          const signedIn = session.signIn(testUser('gestor', 'errada'));
+          answer(backend.expectOne(WHO_AM_I));
+
+          expect(await signedIn).toEqual(
+            AuthenticationResult.refused('Usuário e senha incorretos', reason),
+          );
+          expect(session.user()).toBeUndefined();
+          backend.expectNone(CUSTOMERS);
+        },
+      );
+
+      it('refuses credentials that cannot be encoded like wrong ones, sending nothing', async () => {
+        const result = await session.signIn(testUser('gestor', 'senha€'));
+
+        expect(result).toEqual(
+          AuthenticationResult.refused('Usuário e senha incorretos', 'refused'),
+        );
+        expect(session.user()).toBeUndefined();
+        backend.expectNone(() => true);
+      });
+
+      it('keeps a former account current', async () => {
+        const former = testUser('anterior', 'antiga');
+        signInForTest(former);
+        const signedIn = session.signIn(testUser('gestor', 'errada'));
+        backend.expectOne(WHO_AM_I).flush(null, { status: 401, statusText: 'No' });
+
+        expect((await signedIn).success).toBe(false);
+        expect(session.user()).toBe(former);
+      });
     });
   });
 
@@ -98,7 +190,8 @@ describe('Session', () => {
 
       expect(await session.signOut()).toBe(true);
 
-      expect(currentUserName()).toBeUndefined();
+      expect(session.user()).toBeUndefined();
+      expect(session.hasRemoteConfigAccess()).toBe(false);
       expect([...store.entries.keys()]).toEqual([]);
       expect([filter.data(), filter.singlePickId()]).toEqual([undefined, undefined]);
       expect([isReset, scope.aborted, TestBed.inject(UserScope).signal.aborted]).toEqual([
@@ -155,7 +248,7 @@ describe('Session', () => {
   it('restores the stored user as the current one, or none', async () => {
     await signIn('gestor', []);
     await settle();
-    requests.user = undefined;
+    signInForTest(undefined);
 
     const restored = await session.restore();
 

@@ -1,9 +1,9 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 
 import { AuthenticationResult } from '../model/authentication-result';
 import { User } from '../model/user';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { CustomerProvider } from './customer-provider';
 import { Filters } from './filters';
 import { LoginProvider } from './login-provider';
@@ -17,10 +17,9 @@ import { UserScope } from './user-scope';
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
-  private readonly _login = inject(LoginProvider);
+  private readonly _injector = inject(Injector);
   private readonly _customers = inject(CustomerProvider);
   private readonly _filter = inject(Filters).customersFilter;
-  private readonly _store = inject(KEY_VALUE_STORE);
   private readonly _scope = inject(UserScope);
   private readonly _log = inject(DIAGNOSTIC_LOG);
   protected readonly _user = signal<User | undefined>(undefined);
@@ -40,6 +39,16 @@ export class Session {
 
   constructor() {
     this._scope.onEnd(() => this._filter.forget());
+  }
+
+  // The phone's stores are reached only to start or end the account: reading the account (every
+  // request, every screen) needs neither them nor the sign-in, so they are looked up when used.
+  private get _login(): LoginProvider {
+    return this._injector.get(LoginProvider);
+  }
+
+  private get _store(): KeyValueStore {
+    return this._injector.get(KEY_VALUE_STORE);
   }
 
   /**

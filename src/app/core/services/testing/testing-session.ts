@@ -12,7 +12,10 @@ export class TestingSession extends Session {
   }
 }
 
-/** Provides the session as a `TestingSession`. */
+/**
+ * Provides the session as a `TestingSession`. Reading the account needs nothing more; signing in
+ * or out through it also needs the phone's stores (`KEY_VALUE_STORE`, `SECURE_CREDENTIAL_STORE`).
+ */
 export function provideTestingSession(): Provider {
   return { provide: Session, useClass: TestingSession };
 }

@@ -1,0 +1,360 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { ServiceResult } from '../core/model/service-result';
+import { APP_STATE } from '../core/platform/app-state';
+import { FakeAppState } from '../core/platform/testing/fake-app-state';
+import { FakeTimers } from '../core/platform/testing/fake-timers';
+import { TIMERS } from '../core/platform/timers';
+import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
+import { settle } from '../core/testing/settle';
+import { ScreenData, ScreenDataOptions, screenData } from './screen-data';
+import { ScreenFeedback } from './screen-feedback';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Loads that the test answers by hand, in any order. */
+class ManualLoads {
+  readonly asked: { key: string; answer: Deferred<string> }[] = [];
+
+  readonly load = (key: string): Promise<string> => {
+    const answer = deferred<string>();
+    this.asked.push({ key, answer });
+    return answer.promise;
+  };
+
+  get keys(): string[] {
+    return this.asked.map((asked) => asked.key);
+  }
+
+  /** Answers the n-th load (from 0) and lets what follows the answer run. */
+  async succeed(index: number, value: string): Promise<void> {
+    this.asked[index]!.answer.resolve(value);
+    await settle();
+  }
+
+  async fail(index: number, reason: unknown): Promise<void> {
+    this.asked[index]!.answer.reject(reason);
+    await settle();
+  }
+}
+
+const OFFLINE = new ServiceResult('no-connection', 'Erro ao consultar a frota');
+
+describe('screenData', () => {
+  let loads: ManualLoads;
+  let key: ReturnType<typeof signal<string>>;
+  let timers: FakeTimers;
+  let appState: FakeAppState;
+  /** How many loads ran under the loading indicator. */
+  let indicated: number;
+
+  beforeEach(() => {
+    loads = new ManualLoads();
+    key = signal('a');
+    timers = new FakeTimers();
+    appState = new FakeAppState();
+    indicated = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: TIMERS, useValue: timers },
+        { provide: APP_STATE, useValue: appState },
+        {
+          provide: ScreenFeedback,
+          useValue: {
+            withLoading: <T>(work: () => Promise<T>) => {
+              indicated++;
+              return work();
+            },
+            showMessage: async () => undefined,
+          },
+        },
+      ],
+    });
+  });
+
+  function create(
+    options: Partial<ScreenDataOptions<string, string>> = {},
+  ): ScreenData<string, string> {
+    return TestBed.runInInjectionContext(() =>
+      screenData<string, string>({
+        key: () => key(),
+        load: loads.load,
+        fallbackMessage: 'Erro ao carregar a tela',
+        ...options,
+      }),
+    );
+  }
+
+  /** A screen data that holds "A", read for key "a". */
+  async function loaded(options: Partial<ScreenDataOptions<string, string>> = {}) {
+    const data = create(options);
+    void data.reload('quiet');
+    await loads.succeed(0, 'A');
+    return data;
+  }
+
+  describe('first load', () => {
+    it('is idle until asked, then loads under the indicator with nothing to show', async () => {
+      const data = create();
+      expect([data.state(), data.value(), data.isLoading()]).toEqual(['idle', undefined, false]);
+
+      const reloaded = data.reload();
+      await settle();
+      expect([data.state(), data.isLoading(), data.current()]).toEqual([
+        'first-load',
+        true,
+        undefined,
+      ]);
+      expect([loads.keys, indicated]).toEqual([['a'], 1]);
+
+      timers.advance(1000);
+      await loads.succeed(0, 'A');
+      await reloaded;
+      expect([data.state(), data.value(), data.current(), data.isLoading()]).toEqual([
+        'done',
+        'A',
+        'A',
+        false,
+      ]);
+      expect(data.lastSuccessAt()).toBe(timers.currentTime());
+    });
+
+    it('is not needed for a value the screen already holds', () => {
+      const data = create({ initial: () => 'A' });
+      expect([data.state(), data.current(), loads.keys]).toEqual(['done', 'A', []]);
+    });
+  });
+
+  describe('a failed reload', () => {
+    it.each<[string, unknown, ServiceResult, boolean, boolean]>([
+      ['an error', OFFLINE, OFFLINE, true, false],
+      [
+        'nothing found',
+        ServiceResult.nothingFound('Nenhum veículo encontrado'),
+        ServiceResult.nothingFound('Nenhum veículo encontrado'),
+        false,
+        true,
+      ],
+      [
+        'a failure that is not a service result',
+        new TypeError('x'),
+        ServiceResult.failure('Erro ao carregar a tela'),
+        true,
+        false,
+      ],
+    ])(
+      'on %s keeps the value shown and tells why',
+      async (_case, rejection, failure, isDisconnected, hasNoResults) => {
+        const data = await loaded();
+
+        void data.reload('quiet');
+        expect(data.state()).toBe('refreshing');
+        await loads.fail(1, rejection);
+
+        expect([data.state(), data.value(), data.current()]).toEqual(['failed', 'A', 'A']);
+        expect(data.failure()).toEqual(failure);
+        expect([data.isDisconnectedFromInternet(), data.noResultsToPresent()]).toEqual([
+          isDisconnected,
+          hasNoResults,
+        ]);
+      },
+    );
+
+    it('is forgotten once a load succeeds', async () => {
+      const data = await loaded();
+      void data.reload('quiet');
+      await loads.fail(1, OFFLINE);
+      void data.reload('quiet');
+      await loads.succeed(2, 'B');
+      expect([data.state(), data.value(), data.failure()]).toEqual(['done', 'B', undefined]);
+    });
+  });
+
+  describe('a load overtaken by a later one', () => {
+    it.each<[string, (first: () => Promise<void>, second: () => Promise<void>) => Promise<void>]>([
+      ['answers after it', async (first, second) => (await second(), await first())],
+      ['answers before it', async (first, second) => (await first(), await second())],
+    ])('is dropped when it %s', async (_case, answerInOrder) => {
+      const data = create();
+      void data.reload('quiet');
+      key.set('b');
+      void data.reload('quiet');
+
+      await answerInOrder(
+        () => loads.succeed(0, 'A'),
+        () => loads.succeed(1, 'B'),
+      );
+
+      expect([data.state(), data.value(), data.current()]).toEqual(['done', 'B', 'B']);
+    });
+
+    it('is dropped when it fails after the later one succeeded', async () => {
+      const data = create();
+      void data.reload('quiet');
+      void data.reload('quiet');
+      await loads.succeed(1, 'B');
+      await loads.fail(0, OFFLINE);
+      expect([data.state(), data.value(), data.failure()]).toEqual(['done', 'B', undefined]);
+    });
+
+    it('leaves the later one loading when it answers first', async () => {
+      const data = create();
+      void data.reload('quiet');
+      void data.reload('quiet');
+      await loads.succeed(0, 'A');
+      expect([data.state(), data.value()]).toEqual(['first-load', undefined]);
+    });
+  });
+
+  describe('current', () => {
+    it('is none while the value was read for another key', async () => {
+      const data = await loaded();
+
+      key.set('b');
+      expect([data.value(), data.current(), data.isStale()]).toEqual(['A', undefined, true]);
+
+      void data.reload('quiet');
+      // Nothing of "b" to show yet: a first load, not a refresh.
+      expect(data.state()).toBe('first-load');
+      await loads.fail(1, OFFLINE);
+      expect([data.value(), data.current()]).toEqual(['A', undefined]);
+
+      void data.reload('quiet');
+      await loads.succeed(2, 'B');
+      expect([data.current(), data.isStale()]).toEqual(['B', false]);
+    });
+  });
+
+  describe('willEnter', () => {
+    it('reloads only when the key changed since the last load', async () => {
+      const data = await loaded();
+
+      data.didLeave();
+      data.willEnter();
+      expect(loads.keys).toEqual(['a']);
+
+      data.didLeave();
+      key.set('b');
+      data.willEnter();
+      expect(loads.keys).toEqual(['a', 'b']);
+      expect(indicated).toBe(1);
+    });
+
+    it('does not reload a key whose load failed, but one changed after it', async () => {
+      const data = await loaded();
+      key.set('b');
+      void data.reload('quiet');
+      await loads.fail(1, OFFLINE);
+
+      data.didLeave();
+      data.willEnter();
+      expect(loads.keys).toEqual(['a', 'b']);
+
+      data.didLeave();
+      key.set('c');
+      data.willEnter();
+      expect(loads.keys).toEqual(['a', 'b', 'c']);
+    });
+
+    it('does not reload when the key came back to the loaded one while away', async () => {
+      const data = await loaded();
+      data.didLeave();
+      key.set('b');
+      key.set('a');
+      data.willEnter();
+      expect(loads.keys).toEqual(['a']);
+    });
+  });
+
+  describe('extend', () => {
+    it('replaces the value with what the further load gives', async () => {
+      const data = await loaded();
+      await data.extend('quiet', async () => 'A+B');
+      expect([data.state(), data.value()]).toEqual(['done', 'A+B']);
+    });
+
+    it.each<[string, (data: ScreenData<string, string>) => Promise<void>]>([
+      ['after a success', async () => undefined],
+      [
+        'after a failed reload',
+        async (data) => {
+          void data.reload('quiet');
+          await loads.fail(1, OFFLINE);
+        },
+      ],
+    ])('rejects on a failure %s and leaves the state as it was', async (_case, arrange) => {
+      const data = await loaded();
+      await arrange(data);
+      const before = [data.state(), data.value(), data.failure()];
+      const failure = ServiceResult.failure('Erro ao carregar mais');
+
+      await expect(data.extend('quiet', () => Promise.reject(failure))).rejects.toBe(failure);
+
+      expect([data.state(), data.value(), data.failure()]).toEqual(before);
+    });
+
+    it('is dropped when a reload overtakes it', async () => {
+      const data = await loaded();
+      const further = deferred<string>();
+      const extended = data.extend('quiet', () => further.promise);
+      void data.reload('quiet');
+      await loads.succeed(1, 'A2');
+      further.resolve('A+B');
+      await extended;
+      expect(data.value()).toBe('A2');
+    });
+  });
+
+  describe('reloadOnLongReturn', () => {
+    const LONG = LIVE_DATA_SETTINGS.reloadAfterAwayMs;
+
+    async function returnAfter(awayMs: number): Promise<void> {
+      appState.setActive(false);
+      timers.advance(awayMs);
+      appState.setActive(true);
+      await settle();
+    }
+
+    it('reloads quietly when the user comes back after a long absence', async () => {
+      const data = await loaded({ reloadOnLongReturn: true });
+      await returnAfter(LONG);
+      expect([loads.keys, indicated]).toEqual([['a', 'a'], 0]);
+      await loads.succeed(1, 'A2');
+      expect(data.value()).toBe('A2');
+    });
+
+    it.each<[string, Partial<ScreenDataOptions<string, string>>, number, boolean]>([
+      ['after a short absence', { reloadOnLongReturn: true }, LONG - 1, true],
+      ['while the screen is not shown', { reloadOnLongReturn: true }, LONG, false],
+      ['without the option', {}, LONG, true],
+    ])('does not reload %s', async (_case, options, awayMs, isShown) => {
+      const data = await loaded(options);
+      if (!isShown) data.didLeave();
+      await returnAfter(awayMs);
+      expect(loads.keys).toEqual(['a']);
+    });
+
+    it('reloads again once the screen is shown again', async () => {
+      const data = await loaded({ reloadOnLongReturn: true });
+      data.didLeave();
+      data.willEnter();
+      await returnAfter(LONG);
+      expect(loads.keys).toEqual(['a', 'a']);
+    });
+  });
+});
