@@ -1,7 +1,8 @@
 import { Routes } from '@angular/router';
 
-import { TabsPage } from './tabs-page';
+import { TabsPage } from './core/pages/tabs-page';
 
+/** The tab screen and the feature screens opened in its tabs, each loaded when first shown. */
 export const tabsRoutes: Routes = [
   {
     path: '',
@@ -9,26 +10,25 @@ export const tabsRoutes: Routes = [
     children: [
       {
         path: 'frota',
-        loadComponent: () => import('../../monitoring/fleet-page').then((m) => m.FleetPage),
+        loadComponent: () => import('./monitoring/fleet-page').then((m) => m.FleetPage),
       },
       {
         path: 'mapa',
-        loadComponent: () => import('../../map/map-page').then((m) => m.MapPage),
+        loadComponent: () => import('./map/map-page').then((m) => m.MapPage),
       },
       {
         path: 'remoto',
         loadComponent: () =>
-          import('../../remote-config/remote-configs-page').then((m) => m.RemoteConfigsPage),
+          import('./remote-config/remote-configs-page').then((m) => m.RemoteConfigsPage),
       },
       ...['frota', 'mapa', 'remoto'].map((tab) => ({
         path: `${tab}/veiculo/:vehicleId`,
-        loadComponent: () =>
-          import('../../vehicle/vehicle-info-page').then((m) => m.VehicleInfoPage),
+        loadComponent: () => import('./vehicle/vehicle-info-page').then((m) => m.VehicleInfoPage),
       })),
       ...['frota', 'mapa', 'remoto'].map((tab) => ({
         path: `${tab}/busca`,
         loadComponent: () =>
-          import('../../monitoring/vehicle-search-page').then((m) => m.VehicleSearchPage),
+          import('./monitoring/vehicle-search-page').then((m) => m.VehicleSearchPage),
       })),
       { path: '', pathMatch: 'full', redirectTo: 'frota' },
     ],
