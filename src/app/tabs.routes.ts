@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { remoteConfigRightsGuard } from './core/pages/signed-in-guard';
 import { TabsPage } from './core/pages/tabs-page';
 
 /** The tab screen and the feature screens opened in its tabs, each loaded when first shown. */
@@ -18,15 +19,18 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'remoto',
+        canActivate: [remoteConfigRightsGuard],
         loadComponent: () =>
           import('./remote-config/remote-configs-page').then((m) => m.RemoteConfigsPage),
       },
       ...['frota', 'mapa', 'remoto'].map((tab) => ({
         path: `${tab}/veiculo/:vehicleId`,
+        canActivate: tab === 'remoto' ? [remoteConfigRightsGuard] : [],
         loadComponent: () => import('./vehicle/vehicle-info-page').then((m) => m.VehicleInfoPage),
       })),
       ...['frota', 'mapa', 'remoto'].map((tab) => ({
         path: `${tab}/busca`,
+        canActivate: tab === 'remoto' ? [remoteConfigRightsGuard] : [],
         loadComponent: () =>
           import('./monitoring/vehicle-search-page').then((m) => m.VehicleSearchPage),
       })),
