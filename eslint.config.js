@@ -3,9 +3,9 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-// The folders of src/app, each with the folders it may import (besides itself and libraries); see
-// docs/architecture.md. The shell's routes load feature screens by lazy import(), which this rule
-// does not check. app.config.ts and app.routes.ts, which put the app together, may import all.
+// The folders of src/app, each with the folders it may import (besides itself and libraries), by
+// import declaration or lazy import(); see docs/architecture.md. app.config.ts, app.routes.ts and
+// tabs.routes.ts, which put the app together, may import all.
 const LAYERS = {
   core: [],
   shared: ['core'],
@@ -13,7 +13,7 @@ const LAYERS = {
   'remote-config': ['core', 'shared'],
   monitoring: ['core', 'shared'],
   map: ['core', 'shared', 'monitoring'],
-  vehicle: ['core', 'shared', 'customers', 'remote-config', 'monitoring', 'map'],
+  vehicle: ['core', 'shared', 'remote-config', 'monitoring', 'map'],
 };
 
 /** An import path that reaches one of the folders, from anywhere inside src/app. */
@@ -28,12 +28,17 @@ function layerRules(folder, { mayImportTestingHelpers }) {
   const forbidden = Object.keys(LAYERS).filter(
     (other) => other !== folder && !LAYERS[folder].includes(other),
   );
+  const layerMessage = `${folder}/ ${allowedText(folder)}: layers point one way (docs/architecture.md).`;
   const patterns = [];
+  const rules = {};
   if (forbidden.length > 0) {
-    patterns.push({
-      regex: reachesFolder(forbidden),
-      message: `${folder}/ ${allowedText(folder)}: layers point one way (docs/architecture.md).`,
-    });
+    patterns.push({ regex: reachesFolder(forbidden), message: layerMessage });
+    // no-restricted-imports sees declarations only; a selector's regex cannot hold a plain '/'.
+    const lazyPath = reachesFolder(forbidden).replaceAll('/', '\\x2F');
+    rules['no-restricted-syntax'] = [
+      'error',
+      { selector: `ImportExpression[source.value=/${lazyPath}/]`, message: layerMessage },
+    ];
   }
   if (!mayImportTestingHelpers) {
     patterns.push({
@@ -41,7 +46,10 @@ function layerRules(folder, { mayImportTestingHelpers }) {
       message: 'Testing helpers are for spec files only.',
     });
   }
-  return patterns.length > 0 ? { 'no-restricted-imports': ['error', { patterns }] } : {};
+  if (patterns.length > 0) {
+    rules['no-restricted-imports'] = ['error', { patterns }];
+  }
+  return rules;
 }
 
 const TEST_FILES = ['**/*.spec.ts', '**/testing/**'];

@@ -34,6 +34,23 @@ test.describe('tab screen', () => {
     await expect(page.locator('remote-configs-page ion-title')).toHaveText('Configuração Remota');
   });
 
+  for (const path of ['/tabs/remoto', '/tabs/remoto/busca', '/tabs/remoto/veiculo/1']) {
+    test(`an account without remote rights that opens ${path} lands on the fleet list`, async ({
+      page,
+      simulator,
+    }) => {
+      await signIn(page, ACCOUNTS.noRights);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/tabs\/frota$/);
+      await expect(page.locator('page-fleet vehicle-card').first()).toBeVisible();
+      await expect(page.locator('remote-configs-page')).toHaveCount(0);
+      const remoteReads = (await simulator.requests()).filter((request) =>
+        request.path.startsWith('/1.3/services/remote-config'),
+      );
+      expect(remoteReads).toEqual([]);
+    });
+  }
+
   test('a stored user without a rights record must sign in again', async ({
     page,
     simulator: _,

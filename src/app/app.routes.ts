@@ -13,7 +13,7 @@ export const routes: Routes = [
     // The icons come with the tab screen, the first screen that shows any.
     loadChildren: () =>
       Promise.all([
-        import('./core/pages/tabs-routes'),
+        import('./tabs.routes'),
         import('./core/app-icons').then((m) => m.registerAppIcons()),
       ]).then(([m]) => m.tabsRoutes),
   },

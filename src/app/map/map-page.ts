@@ -70,7 +70,6 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly presence = inject(AppPresence);
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
-  private readonly optionsFab = viewChild(GlobalOptionsFab);
 
   private readonly screenMap = inject(ScreenMap);
   private readonly _mapper = this.screenMap.adapter;

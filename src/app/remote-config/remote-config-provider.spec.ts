@@ -83,10 +83,6 @@ describe('RemoteConfigProvider', () => {
   describe('fetching', () => {
     beforeEach(() => setUp());
 
-    it('builds its address from the base URL', () => {
-      expect(provider.getUrlForAllRequests()).toBe(URL);
-    });
-
     it.each`
       operation                      | pick         | query
       ${'pending'}                   | ${undefined} | ${''}

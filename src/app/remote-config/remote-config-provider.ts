@@ -12,7 +12,6 @@ import {
 import { Filters } from '../core/services/filters';
 import { isJsonObject, requireArray, requireObject } from '../core/services/json-reading';
 import { serviceRefusalMessage } from '../core/services/refusal-message';
-import { RequestProvider } from '../core/services/request-provider';
 import { QueryTexts } from '../core/services/service-query';
 import { RemoteConfig } from './remote-config';
 import { readRemoteConfigItem } from './remote-config-json';
@@ -51,13 +50,8 @@ export class RemoteConfigProvider {
   readonly prefixKeyDb = 'RemoteConfig';
 
   private readonly _service = inject(FleetService);
-  private readonly _requests = inject(RequestProvider);
   private readonly _store = inject(KEY_VALUE_STORE);
   private readonly _filters = inject(Filters);
-
-  getUrlForAllRequests(): string {
-    return `${this._requests.baseUrl}${REMOTE_CONFIG_PATH}`;
-  }
 
   /** The configurations that are pending or not in their usual state; rejects with a `ServiceResult`. */
   fetchPendingOrWithUncommonStatus(

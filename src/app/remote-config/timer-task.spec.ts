@@ -63,17 +63,4 @@ describe('TimerTask', () => {
       'rejected',
     ]);
   });
-
-  it('gives each timer its own identifier, by which it can be stopped', () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    const firstId = timerTask.schedule(first, 300);
-    const secondId = timerTask.schedule(second, 300);
-    expect(secondId).not.toBe(firstId);
-
-    timerTask.cancel(firstId);
-    timers.advance(300);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
-  });
 });

@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
-import { TimerHandle, TIMERS } from '../core/platform/timers';
+import { TIMERS } from '../core/platform/timers';
 
 /** A job run by a repeating timer; when it answers with a promise, a rejection is reported. */
 export type ScheduledTask = () => void | Promise<unknown>;
@@ -10,27 +10,13 @@ export type ScheduledTask = () => void | Promise<unknown>;
 export class TimerTask {
   private readonly timers = inject(TIMERS);
   private readonly errorHandler = inject(ErrorHandler, { optional: true });
-  private readonly _running = new Map<number, TimerHandle>();
-  private _lastTimerId = 0;
 
   /**
    * Runs the task every period, the first time one full period from now (not at once). Runs are
    * not serialised: the next one starts on time even while an earlier one still waits.
-   * Answers the new timer's identifier.
    */
-  schedule(task: ScheduledTask, periodMs: number): number {
-    const timerId = ++this._lastTimerId;
-    this._running.set(
-      timerId,
-      this.timers.every(periodMs, () => this.run(task)),
-    );
-    return timerId;
-  }
-
-  /** Stops the timer with that identifier; an unknown or stopped one is left alone. */
-  cancel(timerId: number): void {
-    this._running.get(timerId)?.cancel();
-    this._running.delete(timerId);
+  schedule(task: ScheduledTask, periodMs: number): void {
+    this.timers.every(periodMs, () => this.run(task));
   }
 
   private run(task: ScheduledTask): void {

@@ -1,10 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { registerAppIcons } from '../core/app-icons';
 import { FakeModal } from '../core/testing/fake-modal-controller';
 import { settle, whenIonicDrawn } from '../core/testing/settle';
+import {
+  FakeScreenFeedback,
+  provideFakeScreenFeedback,
+} from '../shared/testing/fake-screen-feedback';
 import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
 
@@ -16,30 +19,19 @@ const FIELDS = [
 ] as const;
 
 type Field = keyof TicketRequestData;
-type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
-
-/** Records the alerts the screen shows instead of drawing them. */
-class FakeAlertController {
-  readonly presented: AlertOptions[] = [];
-
-  async create(options: AlertOptions) {
-    return { present: async () => void this.presented.push(options) };
-  }
-}
-
 describe('TicketRequestPage', () => {
-  let alerts: FakeAlertController;
+  let feedback: FakeScreenFeedback;
   let ownModal: FakeModal;
   let fixture: ComponentFixture<TicketRequestPage>;
 
   beforeAll(() => registerAppIcons());
 
   beforeEach(async () => {
-    alerts = new FakeAlertController();
+    feedback = new FakeScreenFeedback();
     ownModal = new FakeModal();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AlertController, useValue: alerts },
+        provideFakeScreenFeedback(feedback),
         { provide: IonModalToken, useValue: ownModal },
       ],
     });
@@ -79,10 +71,6 @@ describe('TicketRequestPage', () => {
   async function send(): Promise<void> {
     host().querySelector<HTMLElement>('ion-fab-button')!.click();
     await settle(fixture);
-  }
-
-  function alertMessages(): unknown[] {
-    return alerts.presented.map((alert) => alert.message);
   }
 
   describe('what it shows', () => {
@@ -135,7 +123,7 @@ describe('TicketRequestPage', () => {
     host().querySelector<HTMLElement>('ion-buttons ion-button')!.click();
     await settle();
     expect(ownModal.dismissedWith).toEqual({ data: undefined, role: undefined });
-    expect(alerts.presented).toEqual([]);
+    expect(feedback.messages).toEqual([]);
   });
 
   it('sends the trimmed reason, name and telephone and the e-mail as typed', async () => {
@@ -146,7 +134,7 @@ describe('TicketRequestPage', () => {
       email: ' ana@frota.com.br ',
     });
     await send();
-    expect(alerts.presented).toEqual([]);
+    expect(feedback.messages).toEqual([]);
     expect(ownModal.dismissedWith?.data).toEqual({
       observation: 'Rastreador sem sinal',
       name: 'Ana Lima',
@@ -164,9 +152,8 @@ describe('TicketRequestPage', () => {
     await type(v);
     await send();
     const message = label.endsWith('deve ser informado') ? label : `${label} deve ser informado`;
-    expect(alertMessages()).toEqual([message]);
-    expect(alerts.presented[0].header).toBeUndefined();
-    expect(alerts.presented[0].buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
+    expect(feedback.messageTexts).toEqual([message]);
+    expect(feedback.messages[0].options).toStrictEqual({ button: { text: 'OK', role: 'cancel' } });
     expect(ownModal.dismissedWith).toBeUndefined();
   });
 
@@ -178,10 +165,10 @@ describe('TicketRequestPage', () => {
       email: ' x ',
     });
     await send();
-    expect(alertMessages()).toEqual([
+    expect(feedback.messageTexts).toEqual([
       'Número de telefone deve conter apenas números, prefixados pelo DDD. Exemplo: 51912345678',
     ]);
-    expect(alerts.presented[0].buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
+    expect(feedback.messages[0].options).toStrictEqual({ button: { text: 'OK', role: 'cancel' } });
     expect(ownModal.dismissedWith).toBeUndefined();
     expect(shownValues()).toEqual({
       observation: 'Sem sinal',

@@ -1,11 +1,11 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 /**
- * The app-wide events: topic name to payload type. Each subsystem adds its own topics by
- * declaration merging:
+ * The app-wide events: topic name to payload type. Each feature adds its own topics by
+ * declaration merging, from its own folder:
  *
  *     declare module '../core/platform/app-events' {
- *       interface AppEventMap { 'remote-config:done': RemoteConfig; }
+ *       interface AppEventMap { 'feature:done': FeatureRecord; }
  *     }
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging

@@ -2,8 +2,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { APP_ICONS } from './app-icons';
-import { LOGIN_ICONS } from './pages/login-page';
+import { APP_ICONS } from './core/app-icons';
+import { LOGIN_ICONS } from './core/pages/login-page';
 
 // The build ships no icon files: a name that is not registered shows nothing.
 
