@@ -9,7 +9,7 @@ import { TIMERS } from '../core/platform/timers';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { settle } from '../core/testing/settle';
 import { ScreenData, ScreenDataOptions, screenData } from './screen-data';
-import { ScreenFeedback } from './screen-feedback';
+import { FakeScreenFeedback, provideFakeScreenFeedback } from './testing/fake-screen-feedback';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -60,29 +60,19 @@ describe('screenData', () => {
   let key: ReturnType<typeof signal<string>>;
   let timers: FakeTimers;
   let appState: FakeAppState;
-  /** How many loads ran under the loading indicator. */
-  let indicated: number;
+  let feedback: FakeScreenFeedback;
 
   beforeEach(() => {
     loads = new ManualLoads();
     key = signal('a');
     timers = new FakeTimers();
     appState = new FakeAppState();
-    indicated = 0;
+    feedback = new FakeScreenFeedback();
     TestBed.configureTestingModule({
       providers: [
         { provide: TIMERS, useValue: timers },
         { provide: APP_STATE, useValue: appState },
-        {
-          provide: ScreenFeedback,
-          useValue: {
-            withLoading: <T>(work: () => Promise<T>) => {
-              indicated++;
-              return work();
-            },
-            showMessage: async () => undefined,
-          },
-        },
+        provideFakeScreenFeedback(feedback),
       ],
     });
   });
@@ -120,7 +110,7 @@ describe('screenData', () => {
         true,
         undefined,
       ]);
-      expect([loads.keys, indicated]).toEqual([['a'], 1]);
+      expect([loads.keys, feedback.isLoading]).toEqual([['a'], true]);
 
       timers.advance(1000);
       await loads.succeed(0, 'A');
@@ -132,6 +122,7 @@ describe('screenData', () => {
         false,
       ]);
       expect(data.lastSuccessAt()).toBe(timers.currentTime());
+      expect([feedback.loadings.length, feedback.isLoading]).toEqual([1, false]);
     });
 
     it('is not needed for a value the screen already holds', () => {
@@ -252,7 +243,7 @@ describe('screenData', () => {
       key.set('b');
       data.willEnter();
       expect(loads.keys).toEqual(['a', 'b']);
-      expect(indicated).toBe(1);
+      expect(feedback.loadings.length).toBe(1);
     });
 
     it('does not reload a key whose load failed, but one changed after it', async () => {
@@ -333,7 +324,7 @@ describe('screenData', () => {
     it('reloads quietly when the user comes back after a long absence', async () => {
       const data = await loaded({ reloadOnLongReturn: true });
       await returnAfter(LONG);
-      expect([loads.keys, indicated]).toEqual([['a', 'a'], 0]);
+      expect([loads.keys, feedback.loadings.length]).toEqual([['a', 'a'], 0]);
       await loads.succeed(1, 'A2');
       expect(data.value()).toBe('A2');
     });
