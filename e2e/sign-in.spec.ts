@@ -1,4 +1,5 @@
 import { ACCOUNTS } from './support/accounts';
+import type { Fault } from './support/simulator';
 import {
   expect,
   fillCredentials,
@@ -9,6 +10,9 @@ import {
   tabButtons,
   test,
 } from './support/fixtures';
+
+const SERVICE_DOWN = 'O serviço não está respondendo. Tente novamente em alguns minutos.';
+const NO_CONNECTION = 'Sem conexão com o serviço. Verifique a internet e tente novamente.';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ simulator }) => {
@@ -39,13 +43,41 @@ test.describe('sign-in', () => {
     await expect(passwordField(page)).toHaveValue('errada');
   });
 
-  test('a service that fails at sign-in is a refusal too', async ({ page, simulator }) => {
-    await simulator.addFault({ path: '/services/who-am-i', status: 500 });
-    await openApp(page);
-    await fillCredentials(page, 'gestor@movarel.com.br', 'frota123');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Usuário e senha inválidos');
-  });
+  const causes: [string, Fault, string][] = [
+    ['status 500', { status: 500 }, SERVICE_DOWN],
+    ['status 503', { status: 503 }, SERVICE_DOWN],
+    ['an unreadable answer', { body: 'malformed' }, SERVICE_DOWN],
+    ['no connection', { drop: true }, NO_CONNECTION],
+    ['an answer that never comes', { drop: 'hang' }, NO_CONNECTION],
+  ].map(([label, fault, text]) => [
+    label as string,
+    { path: '/services/who-am-i', ...(fault as object) },
+    text as string,
+  ]);
+
+  for (const [label, fault, text] of causes) {
+    test(`a sign-in that meets ${label} says so, not that the password is wrong`, async ({
+      page,
+      simulator,
+    }) => {
+      await simulator.addFault(fault);
+      await page.clock.install();
+      await openApp(page);
+      await fillCredentials(page, 'gestor@movarel.com.br', 'frota123');
+      const sent = page.waitForRequest((request) => request.url().endsWith('/services/who-am-i'));
+      await page.getByRole('button', { name: 'Login' }).click();
+      await sent;
+      // The time limit is the phone's: past it the sign-in gives up on an answer.
+      if (fault.drop === 'hang') await page.clock.fastForward('00:21');
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-message')).toHaveText(text);
+      await expect(alert.locator('.alert-title')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Entendi' }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(loginField(page)).toHaveValue('gestor@movarel.com.br');
+      await expect(passwordField(page)).toHaveValue('frota123');
+    });
+  }
 
   test('signing in opens the tabs with no way back to the login screen', async ({ page }) => {
     await signIn(page, ACCOUNTS.allRights);

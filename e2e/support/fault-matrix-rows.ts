@@ -142,7 +142,20 @@ function signInRow(): Row {
     trigger: typeCredentialsAndSignIn,
     loading: loadingIndicator,
     showsData: showsFleetList,
-    failures: failures({ alert: 'Usuário e senha inválidos', button: 'Entendi' }),
+    // Only a refusal blames the credentials; the rest says what did happen.
+    failures: failures(
+      {
+        alert: 'O serviço não está respondendo. Tente novamente em alguns minutos.',
+        button: 'Entendi',
+      },
+      {
+        'status 401': { alert: 'Usuário e senha inválidos', button: 'Entendi' },
+        'no connection': {
+          alert: 'Sem conexão com o serviço. Verifique a internet e tente novamente.',
+          button: 'Entendi',
+        },
+      },
+    ),
     async alsoAfterFailure(page) {
       await expect(loginField(page)).toHaveValue(login);
       await expect(passwordField(page)).toHaveValue(password);

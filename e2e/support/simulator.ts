@@ -9,7 +9,7 @@ export interface Fault {
   status?: number;
   latencyMs?: number;
   body?: 'malformed' | 'wrong-shape';
-  drop?: boolean;
+  drop?: boolean | 'destroy' | 'hang';
   times?: number;
 }
 

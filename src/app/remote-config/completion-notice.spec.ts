@@ -87,7 +87,11 @@ describe('completion notice on the tab screen', () => {
   ])('tells of %s for 5 s at the default position', async (_case, request, message) => {
     TestBed.createComponent(TabsPage);
     await publish(request);
-    expect(toasts).toEqual([{ message, duration: 5000 }]);
+    // A request that expired looks like a failure, one received like a success.
+    const look = request.doneWithError
+      ? { color: 'danger', icon: 'alert' }
+      : { color: 'success', icon: 'checkmark-circle' };
+    expect(toasts).toEqual([{ message, duration: 5000, ...look }]);
   });
 
   it('stops answering once destroyed, so only the live tab screen tells of a completion', async () => {

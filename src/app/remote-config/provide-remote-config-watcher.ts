@@ -37,8 +37,8 @@ export function provideRemoteConfigWatcher(): EnvironmentProviders {
         let isListening = true;
         const unsubscribe = events.subscribe('remote-config:done', (request) => {
           // Only the watcher's runs announce completions: the texts come with its code, later.
-          void import('./completion-message').then(({ completionMessage }) => {
-            if (isListening) show(completionMessage(request));
+          void import('./completion-message').then(({ completionNotice }) => {
+            if (isListening) show(completionNotice(request));
           });
         });
         return () => {

@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
+import { FailureReason } from '../model/service-result';
 import { User } from '../model/user';
 import { Session } from '../services/session';
 
@@ -72,9 +73,10 @@ export class LoginPage {
     await loading.present();
     try {
       // Signing in includes loading the account's companies: the indicator waits for both.
-      if (!(await this.session.signIn(this._credentials)).success) {
+      const result = await this.session.signIn(this._credentials);
+      if (!result.success) {
         await loading.dismiss();
-        await this.showRefusal();
+        await this.showRefusal(result.reason);
         return;
       }
       await loading.dismiss();
@@ -87,11 +89,29 @@ export class LoginPage {
     }
   }
 
-  private async showRefusal(): Promise<void> {
+  private async showRefusal(reason: FailureReason | undefined): Promise<void> {
     const alert = await this.alertController.create({
-      message: 'Usuário e senha inválidos',
+      message: signInFailureText(reason),
       buttons: ['Entendi'],
     });
     await alert.present();
+  }
+}
+
+/**
+ * What a failed sign-in tells: only a refusal blames the name and password, so a manager whose
+ * phone is offline or whose service is down does not reset a password that was fine.
+ */
+export function signInFailureText(reason: FailureReason | undefined): string {
+  switch (reason) {
+    case 'no-connection':
+    case 'timed-out':
+      return 'Sem conexão com o serviço. Verifique a internet e tente novamente.';
+    case 'service-error':
+    case 'unreadable':
+    case 'not-found':
+      return 'O serviço não está respondendo. Tente novamente em alguns minutos.';
+    default:
+      return 'Usuário e senha inválidos';
   }
 }

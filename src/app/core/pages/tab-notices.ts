@@ -2,8 +2,15 @@ import { InjectionToken, Provider } from '@angular/core';
 
 import { Unsubscribe } from '../platform/app-events';
 
-/** Shows a short notice on the tab screen, above its tab bar. */
-export type ShowTabNotice = (message: string) => void;
+/** A short notice: what happened, and whether it went well or not. */
+export interface TabNotice {
+  readonly message: string;
+  /** `success`: something the user asked for happened; `danger`: it failed or expired. */
+  readonly tone: 'success' | 'danger';
+}
+
+/** Shows a short notice on the tab screen, above its tab bar, after those before it. */
+export type ShowTabNotice = (notice: TabNotice) => void;
 
 /**
  * Something a feature tells the user on the tab screen: the tab screen starts listening when it is

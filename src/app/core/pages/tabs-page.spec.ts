@@ -11,17 +11,21 @@ import {
   signInForTest,
   testUser,
 } from '../services/testing/testing-session';
-import { provideTabNotices, ShowTabNotice } from './tab-notices';
+import { provideTabNotices, ShowTabNotice, TabNotice } from './tab-notices';
 import { TabsPage } from './tabs-page';
-import { provideRecordingToasts, ToastOptions } from '../testing/recording-toast-controller';
-import { settle } from '../testing/settle';
+import {
+  HeldToasts,
+  provideRecordingToasts,
+  ToastOptions,
+} from '../testing/recording-toast-controller';
+import { settle, until } from '../testing/settle';
 
 /** A source of notices the test fires by hand; it keeps who listens now. */
 class ManualNotices {
   readonly listeners = new Set<ShowTabNotice>();
 
-  tell(message: string): void {
-    for (const show of this.listeners) show(message);
+  tell(message: string, tone: TabNotice['tone'] = 'success'): void {
+    for (const show of this.listeners) show({ message, tone });
   }
 
   provider() {
@@ -40,9 +44,11 @@ describe('TabsPage', () => {
   let toasts: ToastOptions[];
   let alarms: ManualNotices;
   let tickets: ManualNotices;
+  let held: HeldToasts;
 
   beforeEach(() => {
     toasts = [];
+    held = new HeldToasts();
     alarms = new ManualNotices();
     tickets = new ManualNotices();
     TestBed.configureTestingModule({
@@ -51,7 +57,7 @@ describe('TabsPage', () => {
           provide: APP_SETTINGS,
           useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
-        provideRecordingToasts(toasts),
+        provideRecordingToasts(toasts, held),
         alarms.provider(),
         tickets.provider(),
         provideTestingSession(),
@@ -103,7 +109,7 @@ describe('TabsPage', () => {
     });
   });
 
-  it("shows each source's notice for 5 s, above the tab bar", async () => {
+  it("shows each source's notice for its whole 5 s, one after the other, above the tab bar", async () => {
     // The bar alone: the tabs themselves need the router.
     TestBed.overrideComponent(TabsPage, {
       set: { template: '<ion-tab-bar slot="bottom" />', imports: [IonTabBar] },
@@ -111,14 +117,29 @@ describe('TabsPage', () => {
     const fixture = TestBed.createComponent(TabsPage);
     await fixture.whenStable();
     alarms.tell('Alarme recebido');
-    tickets.tell('Chamado aberto');
+    tickets.tell('Bloqueio expirado', 'danger');
     await settle();
     const tabBar = fixture.nativeElement.querySelector('ion-tab-bar');
     expect(tabBar).not.toBeNull();
+    // The second waits until the first has gone: two notices never cover each other.
     expect(toasts).toEqual([
-      { message: 'Alarme recebido', duration: 5000, positionAnchor: tabBar },
-      { message: 'Chamado aberto', duration: 5000, positionAnchor: tabBar },
+      {
+        message: 'Alarme recebido',
+        duration: 5000,
+        color: 'success',
+        icon: 'checkmark-circle',
+        positionAnchor: tabBar,
+      },
     ]);
+    held.closeOldest();
+    await until(() => toasts.length === 2, 'the second notice');
+    expect(toasts[1]).toEqual({
+      message: 'Bloqueio expirado',
+      duration: 5000,
+      color: 'danger',
+      icon: 'alert',
+      positionAnchor: tabBar,
+    });
   });
 
   it('stops listening once destroyed, so only the live tab screen tells of an event', async () => {
@@ -131,5 +152,6 @@ describe('TabsPage', () => {
     alarms.tell('Alarme recebido');
     await settle();
     expect(toasts.map((toast) => toast.message)).toEqual(['Alarme recebido']);
+    expect(held.openCount).toBe(1);
   });
 });

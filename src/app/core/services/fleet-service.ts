@@ -1,8 +1,9 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { TIME_LIMITS } from '../settings/time-limits';
 import { BodyReader, QueryTexts, serviceQuery } from './service-query';
 
 /**
@@ -24,7 +25,7 @@ export class FleetService {
     texts: QueryTexts,
   ): Promise<T> {
     return serviceQuery(
-      () => this._http.get<unknown>(path, { params }),
+      () => withLimit(this._http.get<unknown>(path, { params }), TIME_LIMITS.serviceReadMs),
       readBody,
       texts,
       (rejection, cause) => {
@@ -35,18 +36,30 @@ export class FleetService {
 
   /** A GET whose answer the caller reads itself; rejects with what the HTTP client gave. */
   get(path: string, params?: HttpParams, context?: HttpContext): Promise<unknown> {
-    return firstValueFrom(this._http.get<unknown>(path, { params, context }));
+    return firstValueFrom(
+      withLimit(this._http.get<unknown>(path, { params, context }), TIME_LIMITS.serviceReadMs),
+    );
   }
 
   /** A POST with a JSON body; rejects with what the HTTP client gave. */
   post(path: string, body: unknown): Promise<unknown> {
-    return firstValueFrom(this._http.post<unknown>(path, body));
+    return firstValueFrom(
+      withLimit(this._http.post<unknown>(path, body), TIME_LIMITS.servicePostMs),
+    );
   }
 
   /** Writes a failure that was turned into a message, with what caused it. */
   logFailure(what: string, cause: unknown): void {
     this._log.error(what, describeCause(cause));
   }
+}
+
+/**
+ * Gives up on a request that has not answered within the limit, with rxjs's `TimeoutError`; the
+ * request itself is cancelled.
+ */
+function withLimit<T>(request: Observable<T>, limitMs: number): Observable<T> {
+  return request.pipe(timeout({ first: limitMs }));
 }
 
 /** What is worth keeping of a failure: never the request's headers, which hold the credentials. */

@@ -11,6 +11,8 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeSecureCredentialStore } from '../platform/testing/fake-secure-credential-store';
+import { FakeTimers } from '../platform/testing/fake-timers';
+import { TIMERS } from '../platform/timers';
 import { settle } from '../testing/settle';
 import { Filters } from './filters';
 import { Session } from './session';
@@ -35,14 +37,17 @@ describe('Session', () => {
   let backend: HttpTestingController;
   let store: FakeKeyValueStore;
   let filter: Filters['customersFilter'];
+  let timers: FakeTimers;
 
   beforeEach(() => {
     const secure = new FakeSecureCredentialStore();
     store = new FakeKeyValueStore(secure);
+    timers = new FakeTimers();
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SECURE_CREDENTIAL_STORE, useValue: secure },
+        { provide: TIMERS, useValue: timers },
       ],
     });
     backend = setUpServiceTest();
@@ -255,5 +260,27 @@ describe('Session', () => {
     expect([restored?.name, currentUserName()]).toEqual(['gestor', 'gestor']);
     store.entries.clear();
     expect(await session.restore()).toBeUndefined();
+  });
+
+  it('gives up on a store that never answers after 3 s, and ignores its late answer', async () => {
+    await signIn('gestor', []);
+    await settle();
+    signInForTest(undefined);
+    let answer!: (record: unknown) => void;
+    store.get = () => new Promise((resolve) => (answer = resolve));
+
+    const restored = session.restore();
+    timers.advance(2_999);
+    await settle();
+    let isSettled = false;
+    void restored.then(() => (isSettled = true));
+    await settle();
+    expect(isSettled).toBe(false);
+    timers.advance(1);
+
+    expect(await restored).toBeUndefined();
+    answer({ _identifier: 1, _name: 'gestor' });
+    await settle();
+    expect(session.user()).toBeUndefined();
   });
 });

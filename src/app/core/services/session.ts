@@ -3,6 +3,8 @@ import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { AuthenticationResult } from '../model/authentication-result';
 import { User } from '../model/user';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
+import { TIMERS } from '../platform/timers';
+import { TIME_LIMITS } from '../settings/time-limits';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { CustomerProvider } from './customer-provider';
 import { Filters } from './filters';
@@ -52,17 +54,20 @@ export class Session {
   }
 
   /**
-   * Makes the user stored at the last sign-in the current one; undefined when there is none or
-   * the store cannot be read. The companies are loaded apart, with `loadCustomerHierarchy`.
+   * Makes the user stored at the last sign-in the current one; undefined when there is none, the
+   * store cannot be read or it has not answered within the restore's time limit. The companies are loaded apart, with `loadCustomerHierarchy`.
    */
   async restore(): Promise<User | undefined> {
-    try {
-      const user = await this._login.signedUser();
-      this._user.set(user);
-      return user;
-    } catch {
-      return undefined;
-    }
+    // A store that never answers (an IndexedDB that never opens) must not hold the start for good;
+    // an answer after the limit is too late and is left alone.
+    const stored = this._login.signedUser().catch(() => undefined);
+    const givenUp = this._injector
+      .get(TIMERS)
+      .delay(TIME_LIMITS.restoreMs)
+      .then(() => undefined);
+    const user = await Promise.race([stored, givenUp]);
+    if (user) this._user.set(user);
+    return user;
   }
 
   /**
