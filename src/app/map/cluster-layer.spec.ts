@@ -1,8 +1,9 @@
 import L from 'leaflet';
 
-import { DRAWN_MARK, ClusterLayer } from './cluster-layer';
+import { ClusterLayer } from './cluster-layer';
 import { TrackedVehicle } from './fleet-index';
 import { FleetSource, InPageFleetPort } from './fleet-source';
+import { DRAWN_MARK } from './map-marks';
 import { FakeFetch, trackingBody } from './testing/fake-fetch';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
 import { ALL_STATUSES } from './fleet-status';
@@ -68,6 +69,22 @@ describe('the tracked fleet on the map', () => {
     expect(layer.fleetMarker(4)?.getLatLng()).toEqual(L.latLng(-23.45, -46.4));
     expect(layer.fleetMarker(5)).toBeUndefined();
     expect(layer.fleetCount).toBe(5);
+  });
+
+  it('counts the pinned markers in view with the vehicles in the mark of each drawing', async () => {
+    const lastDrawing = () =>
+      (performance.getEntriesByName(DRAWN_MARK).at(-1) as PerformanceMark).detail;
+    const inView = L.marker([-23.5, -46.5]);
+    layer.addPinned(inView);
+    layer.addPinned(L.marker([-20, -40]));
+    await load();
+    expect(map.hasLayer(inView)).toBe(true);
+    expect(lastDrawing()).toEqual({ clusters: 1, markers: 2 });
+
+    layer.clearPinned();
+    await layer.whenIndexed();
+    expect(map.hasLayer(inView)).toBe(false);
+    expect(lastDrawing()).toEqual({ clusters: 1, markers: 1 });
   });
 
   it('hands the record of a tapped vehicle over from where the fleet is kept', async () => {

@@ -16,10 +16,8 @@ import {
   TRACKING_ANSWER_MARK,
   mark,
 } from './map-marks';
+import { PinnedMarker } from './pinned-marker';
 import { covers, viewBox } from './view-box';
-
-export type { DrawnCount } from './fleet-drawing';
-export { DRAWN_MARK, INDEX_COMPLETE_MARK, INDEX_READY_MARK } from './map-marks';
 
 export interface ClusterLayerOptions {
   /** Starts the tracked fleet's source, when a fleet is first loaded; in a worker unless told. */
@@ -53,15 +51,18 @@ interface CachedView {
 }
 
 /**
- * The map's clustering layer: the tracked fleet, whose positions and index live in the fleet's
- * worker (`FleetSource`). It keeps the views the worker sent (the zoom levels around the one
- * shown, so that a zoom step is drawn at once) and, on every move of the map, draws the clusters
- * and vehicles of the visible area and a margin (`FleetDrawing`).
+ * The map's clustering layer, which holds every marker of the map. The tracked fleet's positions
+ * and index live in the fleet's worker (`FleetSource`): the layer keeps the views the worker sent
+ * (the zoom levels around the one shown, so that a zoom step is drawn at once) and, on every move
+ * of the map, draws the clusters and vehicles of the visible area and a margin (`FleetDrawing`).
+ * Pinned markers are a few (the phone's position, the vehicle of a vehicle's own map): each is
+ * drawn as it is, without an index.
  */
 export class ClusterLayer extends L.Layer {
   private readonly _startFleetSource: () => FleetSource;
   private readonly _onFleetStatusCounts?: ClusterLayerOptions['onFleetStatusCounts'];
   private readonly _drawing: FleetDrawing;
+  private readonly _pinned = L.layerGroup();
   /** The fleet's source, from its first load on. */
   private _source?: FleetSource;
 
@@ -100,14 +101,31 @@ export class ClusterLayer extends L.Layer {
     });
   }
 
-  /** The clusters and vehicles of the tracked fleet drawn at the moment. */
+  /** The clusters and vehicles of the tracked fleet drawn at the moment, and the pinned markers in view. */
   get drawnCount(): DrawnCount {
-    return this._drawing.drawnCount;
+    const { clusters, markers } = this._drawing.drawnCount;
+    return { clusters, markers: markers + this._pinnedInView() };
   }
 
   /** How many vehicles the tracked fleet shown has. */
   get fleetCount(): number {
     return this._count;
+  }
+
+  addPinned(marker: PinnedMarker): void {
+    this._pinned.addLayer(marker);
+    this._requestDraw();
+  }
+
+  removePinned(marker: PinnedMarker): void {
+    this._pinned.removeLayer(marker);
+    this._requestDraw();
+  }
+
+  /** Takes every pinned marker off the map in one go. */
+  clearPinned(): void {
+    this._pinned.clearLayers();
+    this._requestDraw();
   }
 
   /**
@@ -205,6 +223,7 @@ export class ClusterLayer extends L.Layer {
 
   /** Lets go of the fleet's thread; the layer draws nothing afterwards. */
   dispose(): void {
+    this.clearPinned();
     this.clearFleet();
     this._source?.dispose();
     this._source = undefined;
@@ -213,6 +232,7 @@ export class ClusterLayer extends L.Layer {
 
   override onAdd(map: L.Map): this {
     this._hostMap = map;
+    this._pinned.addTo(map);
     this._drawing.group.addTo(map);
     map.whenReady(() => {
       if (this._hostMap !== map) return;
@@ -224,6 +244,7 @@ export class ClusterLayer extends L.Layer {
 
   override onRemove(map: L.Map): this {
     this._closeSpotList();
+    map.removeLayer(this._pinned);
     map.removeLayer(this._drawing.group);
     this._hostMap = undefined;
     this._isMapReady = false;
@@ -234,6 +255,18 @@ export class ClusterLayer extends L.Layer {
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return { moveend: this._requestDraw, zoomend: this._requestDraw };
+  }
+
+  /** How many pinned markers stand in the view and its margin, where the fleet is drawn. */
+  private _pinnedInView(): number {
+    const map = this._hostMap;
+    if (!map || !this._isMapReady) return 0;
+    const area = map.getBounds().pad(MARGIN);
+    let count = 0;
+    this._pinned.eachLayer((marker) => {
+      if (area.contains((marker as PinnedMarker).getLatLng())) count++;
+    });
+    return count;
   }
 
   private _startedSource(): FleetSource {

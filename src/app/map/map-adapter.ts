@@ -17,17 +17,12 @@ import { StatusMarkerPalette } from './status-markers';
 
 /**
  * The app's only access to a map: the map view with its tiles, the markers pinned on it in a
- * registry by identifier, the tracked fleet grouped by the clustering layer, and the phone's
- * position. Each map screen has an adapter of its own.
+ * registry by identifier, all of them in one clustering layer with the tracked fleet, and the
+ * phone's position. Each map screen has an adapter of its own.
  */
 export class MapAdapter {
   /** Every circle marker of this map is drawn on this one canvas, half a view beyond each edge. */
   private readonly _circleRenderer = L.canvas({ padding: 0.5, tolerance: 12 });
-  /**
-   * The pinned markers, each drawn as it is: a map pins a few (the phone's position, the vehicle
-   * of a vehicle's own map), while the fleet's thousands go through the clustering layer.
-   */
-  private readonly _pinnedLayer = L.layerGroup();
   private readonly _clusterLayer: ClusterLayer;
   /** Identifier to marker, in the order pinned. */
   private readonly _addedMarkers = new Map<number, PinnedMarker>();
@@ -64,7 +59,6 @@ export class MapAdapter {
       attribution: attributionHtml(this.tiles.attribution),
     });
     this._map = L.map(element, { zoomControl: false, layers: [tileLayer] });
-    this._pinnedLayer.addTo(this._map);
     this._clusterLayer.addTo(this._map);
     this._watchColourScheme(element.ownerDocument);
     this._initialized = true;
@@ -97,7 +91,7 @@ export class MapAdapter {
       }
       const marker = createPinnedMarker(attributes, this._circleRenderer);
       this._addedMarkers.set(attributes.identifier, marker);
-      this._pinnedLayer.addLayer(marker);
+      this._clusterLayer.addPinned(marker);
     }
   }
 
@@ -162,7 +156,7 @@ export class MapAdapter {
     for (const [identifier, marker] of this._addedMarkers) {
       const { lat, lng } = marker.getLatLng();
       if (lat === location.latitude && lng === location.longitude) {
-        this._pinnedLayer.removeLayer(marker);
+        this._clusterLayer.removePinned(marker);
         this._addedMarkers.delete(identifier);
         return;
       }
@@ -171,7 +165,7 @@ export class MapAdapter {
 
   /** Takes every marker off the map in one go, the tracked fleet's too; every identifier can be pinned again. */
   clearAllMarkers(): void {
-    this._pinnedLayer.clearLayers();
+    this._clusterLayer.clearPinned();
     this._clusterLayer.clearFleet();
     this._addedMarkers.clear();
   }
@@ -193,7 +187,6 @@ export class MapAdapter {
   destroy(): void {
     this._stopWatchingScheme?.();
     this._clusterLayer.dispose();
-    this._pinnedLayer.clearLayers();
     this._addedMarkers.clear();
     this._map?.remove();
     this._map = undefined;
