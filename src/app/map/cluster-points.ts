@@ -8,10 +8,15 @@ export interface MemberProperties {
 
 export type MemberFeature = Supercluster.PointFeature<MemberProperties>;
 
+/**
+ * Up to this many points every number of a level's data (coordinates, which the index rounds to
+ * 32 bits itself, counts, point indexes, cluster ids) is exact in 32 bits.
+ */
+export const MAX_POINTS_FOR_32_BIT_LEVELS = 500_000;
+
 /** A level as the index keeps it: its spatial tree with the level's data attached. */
 export interface IndexTree {
   data: ArrayLike<number>;
-  ids: { buffer: ArrayBufferLike };
 }
 
 /**
@@ -21,7 +26,6 @@ export interface IndexTree {
 export interface IndexInternals {
   options: { minZoom: number; maxZoom: number };
   trees: (IndexTree | undefined)[];
-  points: ArrayLike<MemberFeature>;
   _cluster(tree: IndexTree, zoom: number): number[];
   _createTree(data: number[]): IndexTree;
 }

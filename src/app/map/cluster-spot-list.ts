@@ -1,18 +1,13 @@
-/** One entry of the list: a marker, or a vehicle of the tracked fleet. */
-export interface SpotListItem {
-  readonly label: string;
-}
-
 const wholeCount = new Intl.NumberFormat('pt-BR');
 
 /**
- * The content of the popup that lists the markers standing on one spot, which no zoom level
- * separates: one button per marker, named as text.
+ * The content of the popup that lists the vehicles standing on one spot, which no zoom level
+ * separates: one button per vehicle, named as text; `total` counts those not listed too.
  */
-export function spotListElement<T extends SpotListItem>(
-  members: readonly T[],
+export function spotListElement(
+  identifiers: readonly number[],
   total: number,
-  onPick: (member: T, event: MouseEvent) => void,
+  onPick: (identifier: number) => void,
 ): HTMLElement {
   const container = document.createElement('div');
   container.className = 'map-spot-list';
@@ -24,22 +19,22 @@ export function spotListElement<T extends SpotListItem>(
 
   const list = document.createElement('ul');
   list.className = 'map-spot-list__items';
-  for (const member of members) {
+  for (const identifier of identifiers) {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'map-spot-list__item';
-    button.textContent = member.label;
-    button.addEventListener('click', (event) => onPick(member, event));
+    button.textContent = `Veículo ${identifier}`;
+    button.addEventListener('click', () => onPick(identifier));
     const item = document.createElement('li');
     item.append(button);
     list.append(item);
   }
   container.append(list);
 
-  if (total > members.length) {
+  if (total > identifiers.length) {
     const more = document.createElement('p');
     more.className = 'map-spot-list__more';
-    more.textContent = `e mais ${wholeCount.format(total - members.length)}`;
+    more.textContent = `e mais ${wholeCount.format(total - identifiers.length)}`;
     container.append(more);
   }
   return container;

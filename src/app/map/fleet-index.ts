@@ -1,9 +1,9 @@
 import Supercluster from 'supercluster';
 
 import { BoundingBox, ClusterIndexOptions, ClusterView } from './cluster-index';
-import { MAX_POINTS_FOR_32_BIT_LEVELS } from './cluster-level-builder';
 import {
   IndexInternals,
+  MAX_POINTS_FOR_32_BIT_LEVELS,
   MemberProperties,
   hasIndexInternals,
   pointFeatures,

@@ -2,7 +2,6 @@ import L from 'leaflet';
 
 import { Location } from '../core/model/location';
 import { DevicePosition } from '../core/platform/device-position';
-import { MainThreadClusterBuilder } from './main-thread-cluster-builder';
 import { MapAdapter } from './map-adapter';
 import { TileSource } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
@@ -30,9 +29,15 @@ describe('MapAdapter', () => {
   let position: DevicePosition;
   let adapter: MapAdapter;
 
-  /** Waits until the clustering layer has taken in every change and drawn the view. */
-  const settled = () => adapter.whenIndexed();
   const at = (identifier: number) => adapter.findMarkerWithIdentifier(identifier)?.getLatLng();
+  /** The markers the map shows. */
+  const markersOnMap = () => {
+    const markers: L.Layer[] = [];
+    adapter.leafletMap!.eachLayer((layer) => {
+      if (layer instanceof L.Marker || layer instanceof L.CircleMarker) markers.push(layer);
+    });
+    return markers;
+  };
 
   beforeEach(() => {
     restoreCanvas = installBlankCanvas();
@@ -115,22 +120,16 @@ describe('MapAdapter', () => {
       other.remove();
     });
 
-    it('lets go of the map and of the index worker when it is destroyed', async () => {
-      const workerBuilder = new MainThreadClusterBuilder();
-      const dispose = vi.spyOn(workerBuilder, 'dispose');
-      const withWorker = new MapAdapter(TILES, {
-        workerThreshold: 1,
-        startWorkerBuilder: () => workerBuilder,
-      });
+    it('lets go of the map when it is destroyed', () => {
       const own = sizedMapElement();
-      withWorker.init(own, position);
-      withWorker.positionMapView(HERE, 15);
-      withWorker.pinMarkerAtCoordinate(circle(1, HERE));
-      await withWorker.whenIndexed();
+      const destroyed = new MapAdapter(TILES);
+      destroyed.init(own, position);
+      destroyed.positionMapView(HERE, 15);
+      destroyed.pinMarkerAtCoordinate(circle(1, HERE));
 
-      withWorker.destroy();
-      expect(dispose).toHaveBeenCalled();
+      destroyed.destroy();
       expect(own.querySelector('.leaflet-pane')).toBeNull();
+      expect(destroyed.findMarkerWithIdentifier(1)).toBeUndefined();
       own.remove();
     });
   });
@@ -156,24 +155,21 @@ describe('MapAdapter', () => {
 
       expect(adapter.findMarkerWithIdentifier(7)).toBe(first);
       expect(at(7)).toEqual(L.latLng(HERE.latitude, HERE.longitude));
-      expect(adapter.clusterLayer.memberCount).toBe(1);
+      expect(markersOnMap()).toEqual([first]);
     });
 
     it('pins the later item of a list that names an identifier twice', () => {
       adapter.pinManyMarkers([circle(7, THERE), circle(8, THERE), circle(7, HERE)]);
       expect(at(7)).toEqual(L.latLng(HERE.latitude, HERE.longitude));
-      expect(adapter.clusterLayer.memberCount).toBe(2);
+      expect(markersOnMap()).toHaveLength(2);
     });
 
-    it('shows exactly one marker for an identifier pinned again after a clearing', async () => {
+    it('shows exactly one marker for an identifier pinned again after a clearing', () => {
       adapter.pinMarkerAtCoordinate(circle(7, HERE));
-      await settled();
       adapter.clearAllMarkers();
       adapter.pinMarkerAtCoordinate(circle(7, HERE));
-      await settled();
 
-      expect(adapter.clusterLayer.drawnCount).toEqual({ clusters: 0, markers: 1 });
-      expect(adapter.clusterLayer.memberCount).toBe(1);
+      expect(markersOnMap()).toEqual([adapter.findMarkerWithIdentifier(7)]);
     });
 
     it('draws every circle marker through one canvas, translucent', () => {
@@ -189,51 +185,7 @@ describe('MapAdapter', () => {
     it('leaves out a marker without a usable coordinate', () => {
       adapter.pinManyMarkers([circle(1, new Location(Number.NaN, -46.6)), circle(2, HERE)]);
       expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
-      expect(adapter.clusterLayer.memberCount).toBe(1);
-    });
-  });
-
-  describe('a long list', () => {
-    const vehicles = (count: number) =>
-      Array.from({ length: count }, (_, i) =>
-        circle(i + 1, new Location(-23 - (i % 100) * 0.01, -46 - Math.floor(i / 100) * 0.01)),
-      );
-
-    /** A clock that moves 1 ms each time it is read: every pinning turn ends at its first look. */
-    function useSlowClock(): void {
-      let now = 0;
-      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
-    }
-
-    afterEach(() => vi.restoreAllMocks());
-
-    it('is pinned in turns, and an operation meanwhile finds it whole', () => {
-      useSlowClock();
-      adapter.pinManyMarkers(vehicles(5000));
-      expect(adapter.clusterLayer.memberCount).toBe(0);
-
-      expect(adapter.findMarkerWithIdentifier(1)).toBeDefined();
-      expect(adapter.clusterLayer.memberCount).toBe(5000);
-    });
-
-    it('is pinned whole when nothing asks for it', async () => {
-      useSlowClock();
-      adapter.pinManyMarkers(vehicles(5000));
-      adapter.pinManyMarkers([circle(1, THERE), circle(9001, THERE)]);
-      await settled();
-
-      expect(adapter.clusterLayer.memberCount).toBe(5001);
-      expect(at(1)).not.toEqual(L.latLng(THERE.latitude, THERE.longitude));
-    });
-
-    it('is dropped by a clearing before it is done', async () => {
-      useSlowClock();
-      adapter.pinManyMarkers(vehicles(5000));
-      adapter.clearAllMarkers();
-      await settled();
-
-      expect(adapter.clusterLayer.memberCount).toBe(0);
-      expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
+      expect(markersOnMap()).toEqual([adapter.findMarkerWithIdentifier(2)]);
     });
   });
 
@@ -249,39 +201,34 @@ describe('MapAdapter', () => {
       ['no location', undefined],
     ])('changes nothing for %s', (_case, location) => {
       adapter.unpinMarkerAtCoordinate(location);
-      expect(adapter.clusterLayer.memberCount).toBe(3);
+      expect(markersOnMap()).toHaveLength(3);
     });
 
-    it('removes only the first marker pinned where two stand, from the registry and the map', async () => {
-      adapter.positionMapView(HERE, 18);
-      await settled();
-
+    it('removes only the first marker pinned where two stand, from the registry and the map', () => {
+      const [first, second] = [1, 2].map((id) => adapter.findMarkerWithIdentifier(id));
       adapter.unpinMarkerAtCoordinate(new Location(HERE.latitude, HERE.longitude));
-      await settled();
 
       expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
-      expect(adapter.findMarkerWithIdentifier(2)).toBeDefined();
-      expect(adapter.clusterLayer.drawnCount).toEqual({ clusters: 0, markers: 1 });
-      expect(adapter.clusterLayer.memberCount).toBe(2);
+      expect(adapter.findMarkerWithIdentifier(2)).toBe(second);
+      expect(markersOnMap()).toHaveLength(2);
+      expect(markersOnMap()).not.toContain(first);
     });
   });
 
-  it('clears every marker in one batch', async () => {
+  it('clears every marker in one batch', () => {
     adapter.pinManyMarkers(Array.from({ length: 50 }, (_, i) => circle(i + 1, HERE)));
-    await settled();
-    const clearMembers = vi.spyOn(adapter.clusterLayer, 'clearMembers');
-    const removeMember = vi.spyOn(adapter.clusterLayer, 'removeMember');
+    const clearings = vi.spyOn(L.LayerGroup.prototype, 'clearLayers');
 
     adapter.clearAllMarkers();
 
-    expect(clearMembers).toHaveBeenCalledTimes(1);
-    expect(removeMember).not.toHaveBeenCalled();
-    expect(adapter.clusterLayer.drawnCount).toEqual({ clusters: 0, markers: 0 });
+    expect(clearings).toHaveBeenCalledTimes(1);
+    expect(markersOnMap()).toEqual([]);
     expect(adapter.findMarkerWithIdentifier(1)).toBeUndefined();
+    clearings.mockRestore();
   });
 
   describe('a tap on a marker', () => {
-    it('opens its popup with the content as text', async () => {
+    it('opens its popup with the content as text', () => {
       const content = '<img src="x" onerror="alert(1)"> Você está aqui';
       adapter.pinMarkerAtCoordinate({
         identifier: 0,
@@ -289,7 +236,6 @@ describe('MapAdapter', () => {
         useStandardIcon: true,
         popupOptions: { content },
       });
-      await settled();
 
       adapter
         .findMarkerWithIdentifier(0)!
@@ -301,14 +247,13 @@ describe('MapAdapter', () => {
       expect(popup?.querySelector('img')).toBeNull();
     });
 
-    it('calls the tap handler of a circle marker hit on the canvas', async () => {
+    it('calls the tap handler of a circle marker hit on the canvas', () => {
       const clickEvent = vi.fn();
       adapter.pinMarkerAtCoordinate({
         identifier: 5,
         coordinate: HERE,
         popupOptions: { clickEvent },
       });
-      await settled();
 
       // The view is centred on the marker: it stands in the middle of the 400 × 600 element.
       const canvas = element.querySelector('canvas')!;
@@ -318,7 +263,7 @@ describe('MapAdapter', () => {
       expect(clickEvent).toHaveBeenCalledTimes(1);
     });
 
-    it('calls the tap handler of a standard marker', async () => {
+    it('calls the tap handler of a standard marker', () => {
       const clickEvent = vi.fn();
       adapter.pinMarkerAtCoordinate({
         identifier: 5,
@@ -326,7 +271,6 @@ describe('MapAdapter', () => {
         useStandardIcon: true,
         popupOptions: { clickEvent },
       });
-      await settled();
 
       adapter
         .findMarkerWithIdentifier(5)!

@@ -5,44 +5,27 @@ import { Location } from '../core/model/location';
 import { Vehicle } from '../core/model/vehicle';
 import { DevicePosition } from '../core/platform/device-position';
 import type { ServiceRequest } from '../core/services/request-provider';
-import { ClusterLayer, ClusterLayerOptions } from './cluster-layer';
+import { ClusterLayer } from './cluster-layer';
 import { TrackedVehicle } from './fleet-index';
 import { FleetLoadAnswer } from './fleet-protocol';
 import { ALL_STATUSES, FleetLook } from './fleet-status';
 import { loadMapStylesheet } from './map-stylesheet';
 import { TileSource, attributionHtml, tileUrlTemplate } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
-import { MarkerEntry, PinnedMarker } from './marker-entry';
+import { PinnedMarker, createPinnedMarker } from './pinned-marker';
 import { StatusMarkerPalette } from './status-markers';
-
-/** Pinning a long list goes on in turns this long, so that the page keeps answering meanwhile. */
-const PINNING_TURN_MS = 8;
-/** How often a pinning turn looks at the clock. */
-const ITEMS_BETWEEN_CLOCK_CHECKS = 512;
-
-/** A list being pinned, from its last item to its first; `next` is the item to pin next. */
-interface PinningRun {
-  list: readonly MarkerAttributes[];
-  next: number;
-  pinned: MarkerEntry[];
-}
 
 /**
  * The app's only access to a map: the map view with its tiles, the markers pinned on it in a
- * registry by identifier, grouped by one clustering layer, and the phone's position. Each map
- * screen has an adapter of its own.
+ * registry by identifier, all of them in one clustering layer with the tracked fleet, and the
+ * phone's position. Each map screen has an adapter of its own.
  */
 export class MapAdapter {
   /** Every circle marker of this map is drawn on this one canvas, half a view beyond each edge. */
   private readonly _circleRenderer = L.canvas({ padding: 0.5, tolerance: 12 });
   private readonly _clusterLayer: ClusterLayer;
   /** Identifier to marker, in the order pinned. */
-  private readonly _addedMarkers = new Map<number, MarkerEntry>();
-  /** Lists waiting to be pinned, in the order given. */
-  private _pinningRuns: PinningRun[] = [];
-  private _pinningTimer?: ReturnType<typeof setTimeout>;
-  private _pinnedWaiters: (() => void)[] = [];
-  private _lastMarkerKey = 0;
+  private readonly _addedMarkers = new Map<number, PinnedMarker>();
   private _map?: L.Map;
   private _positionService?: DevicePosition;
   private _initialized = false;
@@ -53,22 +36,13 @@ export class MapAdapter {
   /** How many vehicles of the tracked fleet have each status, in `POSITION_STATUSES` order. */
   readonly fleetStatusCounts: Signal<readonly number[]> = this._fleetStatusCounts.asReadonly();
 
-  constructor(
-    private readonly tiles: TileSource,
-    clusterOptions: ClusterLayerOptions = {},
-  ) {
+  constructor(private readonly tiles: TileSource) {
     this._clusterLayer = new ClusterLayer({
       createFleetMarker: (_, position, status) =>
         L.circleMarker(position, { renderer: this._circleRenderer, ...this._markerStyle(status) }),
       styleFleetMarker: (marker, status) => marker.setStyle(this._markerStyle(status)),
       onFleetStatusCounts: (counts) => this._fleetStatusCounts.set(counts),
-      ...clusterOptions,
     });
-  }
-
-  /** The clustering layer, for reading what it draws. */
-  get clusterLayer(): ClusterLayer {
-    return this._clusterLayer;
   }
 
   /** The Leaflet map once initialised, for the map benchmark to drive. */
@@ -107,12 +81,18 @@ export class MapAdapter {
 
   /**
    * Pins the markers from the last item to the first. An identifier already on the map keeps
-   * its marker, so where a list names one twice, the later item is the one pinned. A long list
-   * is pinned over several turns; every other operation first finishes what is left of it.
+   * its marker, so where a list names one twice, the later item is the one pinned.
    */
   pinManyMarkers(list: readonly MarkerAttributes[]): void {
-    this._pinningRuns.push({ list, next: list.length - 1, pinned: [] });
-    this._continuePinning(PINNING_TURN_MS);
+    for (let i = list.length - 1; i >= 0; i--) {
+      const attributes = list[i];
+      if (this._addedMarkers.has(attributes.identifier) || !hasUsableCoordinate(attributes)) {
+        continue;
+      }
+      const marker = createPinnedMarker(attributes, this._circleRenderer);
+      this._addedMarkers.set(attributes.identifier, marker);
+      this._clusterLayer.addPinned(marker);
+    }
   }
 
   /**
@@ -128,7 +108,6 @@ export class MapAdapter {
     reserved: readonly number[] = [],
     look: FleetLook = { now: Date.now(), shownStatuses: ALL_STATUSES },
   ): Promise<FleetLoadAnswer> {
-    this._finishPinning();
     const excluded = [...new Set([...this._addedMarkers.keys(), ...reserved])];
     return this._clusterLayer.loadFleet(
       request,
@@ -166,21 +145,18 @@ export class MapAdapter {
     this._clusterLayer.clearFleet();
   }
 
-  /** Resolves once everything pinned so far is indexed and the view drawn from it. */
-  async whenIndexed(): Promise<void> {
-    if (this._pinningRuns.length > 0) {
-      await new Promise<void>((resolve) => this._pinnedWaiters.push(resolve));
-    }
-    await this._clusterLayer.whenIndexed();
+  /** Resolves once the tracked fleet has nothing on its way and its view is drawn. */
+  whenIndexed(): Promise<void> {
+    return this._clusterLayer.whenIndexed();
   }
 
   /** Removes the first pinned marker that stands exactly at `location`, whatever its identifier. */
   unpinMarkerAtCoordinate(location?: Location): void {
     if (!location) return;
-    this._finishPinning();
-    for (const [identifier, entry] of this._addedMarkers) {
-      if (entry.latitude === location.latitude && entry.longitude === location.longitude) {
-        this._clusterLayer.removeMember(entry);
+    for (const [identifier, marker] of this._addedMarkers) {
+      const { lat, lng } = marker.getLatLng();
+      if (lat === location.latitude && lng === location.longitude) {
+        this._clusterLayer.removePinned(marker);
         this._addedMarkers.delete(identifier);
         return;
       }
@@ -189,18 +165,14 @@ export class MapAdapter {
 
   /** Takes every marker off the map in one go, the tracked fleet's too; every identifier can be pinned again. */
   clearAllMarkers(): void {
-    this._stopPinning();
-    this._clusterLayer.clearMembers();
+    this._clusterLayer.clearPinned();
     this._clusterLayer.clearFleet();
     this._addedMarkers.clear();
   }
 
   /** A pinned marker, or the marker of a vehicle of the tracked fleet while it is drawn. */
   findMarkerWithIdentifier(identifier: number): PinnedMarker | undefined {
-    this._finishPinning();
-    return (
-      this._addedMarkers.get(identifier)?.marker() ?? this._clusterLayer.fleetMarker(identifier)
-    );
+    return this._addedMarkers.get(identifier) ?? this._clusterLayer.fleetMarker(identifier);
   }
 
   /** Measures the map's element again, once the screen that holds it has its size. */
@@ -209,12 +181,11 @@ export class MapAdapter {
   }
 
   /**
-   * Lets go of the map when its screen is destroyed: the cluster index's worker and the map's
-   * listeners on the window, which would otherwise keep the whole map alive.
+   * Lets go of the map when its screen is destroyed: the fleet's worker and the map's listeners
+   * on the window, which would otherwise keep the whole map alive.
    */
   destroy(): void {
     this._stopWatchingScheme?.();
-    this._stopPinning();
     this._clusterLayer.dispose();
     this._addedMarkers.clear();
     this._map?.remove();
@@ -237,55 +208,9 @@ export class MapAdapter {
     query.addEventListener('change', onChange);
     this._stopWatchingScheme = () => query.removeEventListener('change', onChange);
   }
-
-  /** Pins what waits for up to `budgetMs` and leaves the rest to a later turn. */
-  private _continuePinning(budgetMs: number): void {
-    const turnEnd = performance.now() + budgetMs;
-    while (this._pinningRuns.length > 0) {
-      const run = this._pinningRuns[0];
-      for (; run.next >= 0; run.next--) {
-        if (run.next % ITEMS_BETWEEN_CLOCK_CHECKS === 0 && performance.now() > turnEnd) {
-          this._pinningTimer ??= setTimeout(() => {
-            this._pinningTimer = undefined;
-            this._continuePinning(PINNING_TURN_MS);
-          });
-          return;
-        }
-        this._pinItem(run.list[run.next], run.pinned);
-      }
-      this._pinningRuns.shift();
-      this._clusterLayer.addMembers(run.pinned);
-    }
-    this._stopPinning();
-  }
-
-  private _pinItem(attributes: MarkerAttributes, pinned: MarkerEntry[]): void {
-    if (this._addedMarkers.has(attributes.identifier) || !hasUsableCoordinate(attributes)) return;
-    const entry = new MarkerEntry(++this._lastMarkerKey, attributes, this._circleRenderer);
-    this._addedMarkers.set(attributes.identifier, entry);
-    pinned.push(entry);
-  }
-
-  /** Pins at once whatever still waits, so the registry is whole for what follows. */
-  private _finishPinning(): void {
-    if (this._pinningRuns.length === 0) return;
-    this._continuePinning(Infinity);
-  }
-
-  /** Drops the lists still waiting, if any: a clearing takes their markers off anyway. */
-  private _stopPinning(): void {
-    this._pinningRuns = [];
-    if (this._pinningTimer !== undefined) {
-      clearTimeout(this._pinningTimer);
-      this._pinningTimer = undefined;
-    }
-    const waiters = this._pinnedWaiters;
-    this._pinnedWaiters = [];
-    for (const resolve of waiters) resolve();
-  }
 }
 
-/** A marker needs a place on the earth; one without would break the whole index. */
+/** A marker needs a place on the earth; Leaflet cannot place one without. */
 function hasUsableCoordinate({ coordinate }: MarkerAttributes): boolean {
   return Number.isFinite(coordinate?.latitude) && Number.isFinite(coordinate?.longitude);
 }

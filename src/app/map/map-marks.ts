@@ -1,5 +1,8 @@
 // Marks on the page's performance timeline, by which the map benchmark times the map.
 
+/** The tracking answer has been read; timed where it was read. */
+export const TRACKING_ANSWER_MARK = 'tracking:answer';
+
 /** A rebuilt index is in use: it answers for the zoom level shown and those above it. */
 export const INDEX_READY_MARK = 'map-cluster:index-ready';
 /** The index in use has all its zoom levels. */

@@ -28,7 +28,7 @@ export class ScreenMap {
   }
 
   detach(): void {
-    // The view goes with its element; its index worker and window listeners must go too.
+    // The view goes with its element; its fleet worker and window listeners must go too.
     this.adapter.destroy();
   }
 

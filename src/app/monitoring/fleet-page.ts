@@ -157,11 +157,15 @@ export class FleetPage {
     });
   }
 
-  /** Page 1 again, from a cleared cache; the records shown stay until it answers. */
-  private loadFirstPage(): Promise<readonly Monitoring[]> {
-    this._sortedRecords.set(undefined);
+  /**
+   * Page 1 again, from a cleared cache. The records shown stay as they are, sorted or not, until
+   * it answers; the answer comes in the service's order.
+   */
+  private async loadFirstPage(): Promise<readonly Monitoring[]> {
     this.monitoringProvider.clearCacheAndPagination();
-    return this.monitoringProvider.monitorVehicles();
+    const records = await this.monitoringProvider.monitorVehicles();
+    this._sortedRecords.set(undefined);
+    return records;
   }
 }
 

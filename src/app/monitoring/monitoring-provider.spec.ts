@@ -3,6 +3,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { Filters } from '../core/services/filters';
 import { setUpServiceTest } from '../core/services/testing/service-testing';
 import { MonitoringProvider } from './monitoring-provider';
@@ -42,6 +46,13 @@ describe('MonitoringProvider', () => {
   let filters: Filters;
 
   beforeEach(() => {
+    // The signed user's session reaches the stores, which these queries never use.
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+      ],
+    });
     backend = setUpServiceTest();
     monitoring = TestBed.inject(MonitoringProvider);
     filters = TestBed.inject(Filters);
@@ -272,14 +283,14 @@ describe('MonitoringProvider', () => {
   });
 
   describe('failures', () => {
-    const queryError = ServiceResult.failure('Erro ao consultar os dados de monitoramento');
+    const queryError = 'Erro ao consultar os dados de monitoramento';
     const unreadable = ServiceResult.failure('Erro ao processar consulta');
 
     it.each([
-      [401, ServiceResult.failure('Usuário e senha incorretos')],
+      [401, new ServiceResult('refused', 'Usuário e senha incorretos')],
       [404, ServiceResult.nothingFound('Nenhum veículo encontrado')],
-      [500, queryError],
-      [403, queryError],
+      [500, new ServiceResult('service-error', queryError)],
+      [403, new ServiceResult('refused', queryError)],
     ])('of the next page on status %s leave the cache as it was', async (status, expected) => {
       const before = await loadPage({ monitoring: recordsJson(30) });
       const result = monitoring.monitorVehicles();
@@ -291,7 +302,7 @@ describe('MonitoringProvider', () => {
     it('of the next page without a connection is the query error', async () => {
       const result = monitoring.monitorVehicles();
       pageRequest().error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-      await expect(result).rejects.toEqual(queryError);
+      await expect(result).rejects.toEqual(new ServiceResult('no-connection', queryError));
     });
 
     it.each<[string, ResponseBody]>([
@@ -356,13 +367,13 @@ describe('MonitoringProvider', () => {
         'status 401',
         null,
         { status: 401, statusText: 'Unauthorized' },
-        ServiceResult.failure('Usuário e senha incorretos'),
+        new ServiceResult('refused', 'Usuário e senha incorretos'),
       ],
       [
         'status 502',
         null,
         { status: 502, statusText: 'Bad Gateway' },
-        ServiceResult.failure('Erro ao consultar os dados de monitoramento'),
+        new ServiceResult('service-error', 'Erro ao consultar os dados de monitoramento'),
       ],
       [
         'a list where a record is expected',

@@ -3,9 +3,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { Filters } from '../core/services/filters';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
-import { SearchTextTooShort, VehicleProvider } from './vehicle-provider';
+import { VehicleProvider } from './vehicle-provider';
 
 const VEHICLES_URL = `${TEST_BASE_URL}/vehicles`;
 const TOO_SHORT = 'Busca deve conter ao menos 3 caracteres, sem espaços à esquerda e à direita';
@@ -15,6 +19,13 @@ describe('VehicleProvider', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
+    // The signed user's session reaches the stores, which these queries never use.
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+      ],
+    });
     backend = setUpServiceTest();
     provider = TestBed.inject(VehicleProvider);
   });
@@ -42,11 +53,8 @@ describe('VehicleProvider', () => {
       ['empty', ''],
       ['absent', undefined],
       ['null', null],
-    ])('%s fails at once with the message alone, without a request', async (_case, text) => {
-      const failure = await provider.search(text).catch((reason: unknown) => reason);
-      expect(failure).toBeInstanceOf(SearchTextTooShort);
-      expect(failure).not.toBeInstanceOf(ServiceResult);
-      expect((failure as SearchTextTooShort).message).toBe(TOO_SHORT);
+    ])('%s is refused at once with the minimum length, without a request', async (_case, text) => {
+      await expect(provider.search(text)).rejects.toEqual(new ServiceResult('refused', TOO_SHORT));
       backend.expectNone(() => true);
     });
   });
@@ -87,84 +95,70 @@ describe('VehicleProvider', () => {
   });
 
   describe('failures', () => {
-    it.each([
+    const UNREADABLE = 'Erro ao processar busca de veículos';
+    const SEARCH_ERROR = 'Erro na busca de veículos';
+
+    it.each<[string, unknown, { status: number; statusText: string } | undefined, ServiceResult]>([
       [
         'status 404',
         null,
         { status: 404, statusText: 'Not Found' },
-        false,
-        'Nenhum veículo encontrado',
+        ServiceResult.nothingFound('Nenhum veículo encontrado'),
       ],
-      ['status 500', null, { status: 500, statusText: 'Error' }, true, 'Erro na busca de veículos'],
+      [
+        'status 500',
+        null,
+        { status: 500, statusText: 'Error' },
+        new ServiceResult('service-error', SEARCH_ERROR),
+      ],
       [
         'status 401',
         null,
         { status: 401, statusText: 'Unauthorized' },
-        true,
-        'Erro na busca de veículos',
+        new ServiceResult('refused', SEARCH_ERROR),
       ],
       [
         'no connection',
         null,
         { status: 0, statusText: 'Unknown Error' },
-        true,
-        'Erro na busca de veículos',
+        new ServiceResult('no-connection', SEARCH_ERROR),
       ],
-      [
-        'an answer without a vehicles list',
-        {},
-        undefined,
-        true,
-        'Erro ao processar busca de veículos',
-      ],
+      ['an answer without a vehicles list', {}, undefined, ServiceResult.failure(UNREADABLE)],
       [
         'a vehicles member that is not a list',
         { vehicles: {} },
         undefined,
-        true,
-        'Erro ao processar busca de veículos',
+        ServiceResult.failure(UNREADABLE),
       ],
       [
         'a vehicle that is not an object',
         { vehicles: ['ABC-1234'] },
         undefined,
-        true,
-        'Erro ao processar busca de veículos',
+        ServiceResult.failure(UNREADABLE),
       ],
       [
         'a vehicle without an id',
         { vehicles: [{ name: 'Fiorino' }] },
         undefined,
-        true,
-        'Erro ao processar busca de veículos',
+        ServiceResult.failure(UNREADABLE),
       ],
       [
         'a plate of the wrong shape',
         { vehicles: [{ id: 1, licensePlate: 7 }] },
         undefined,
-        true,
-        'Erro ao processar busca de veículos',
+        ServiceResult.failure(UNREADABLE),
       ],
-      [
-        'a body that is not an object',
-        'vehicles',
-        undefined,
-        true,
-        'Erro ao processar busca de veículos',
-      ],
-    ])('%s', async (_case, body, status, hasError, message) => {
+      ['a body that is not an object', 'vehicles', undefined, ServiceResult.failure(UNREADABLE)],
+    ])('%s', async (_case, body, status, expected) => {
       const result = provider.search('abc');
       searchRequest().flush(body as object, status ?? { status: 200, statusText: 'OK' });
-      const rejection = await result.catch((failure: ServiceResult) => failure);
-      expect([rejection.hasError, rejection.message]).toEqual([hasError, message]);
+      await expect(result).rejects.toEqual(expected);
     });
 
     it('reports an unparsable success body as unreadable', async () => {
       const result = provider.search('abc');
       searchRequest().error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
-      await expect(result).rejects.toEqual(
-        ServiceResult.failure('Erro ao processar busca de veículos'),
-      );
+      await expect(result).rejects.toEqual(ServiceResult.failure(UNREADABLE));
     });
   });
 });

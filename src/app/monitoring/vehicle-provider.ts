@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FleetService } from '../core/services/fleet-service';
+import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
+import { FleetService } from '../core/services/fleet-service';
 import { VehicleType } from '../core/model/vehicle-type';
 import { queryParameters } from '../core/services/customer-scope';
 import {
@@ -20,14 +21,6 @@ const SEARCH_TEXTS: QueryTexts = {
   unreadable: 'Erro ao processar busca de veículos',
 };
 
-/**
- * A search text too short to be sent. It carries only the text to show, unlike the failures of
- * the service, which are `ServiceResult`s.
- */
-export class SearchTextTooShort {
-  constructor(readonly message: string) {}
-}
-
 /** Searches the fleet service's vehicles by plate (or name). */
 @Injectable({ providedIn: 'root' })
 export class VehicleProvider {
@@ -39,15 +32,16 @@ export class VehicleProvider {
   private readonly _service = inject(FleetService);
 
   /**
-   * The vehicles that match the text, in the service's order. Rejects with `SearchTextTooShort`
-   * before any request, or with the `ServiceResult` of a failed query. The search covers every
-   * vehicle the user may see, whatever customer is picked.
+   * The vehicles that match the text, in the service's order. Rejects with a `ServiceResult`: that
+   * of the failed query, or, before any request, one 'refused' that tells the minimum length. The
+   * search covers every vehicle the user may see, whatever customer is picked.
    */
   search(text: string | null | undefined): Promise<Vehicle[]> {
     const query = (text ?? '').trim();
     if (query.length < this.minLengthForSearch) {
       return Promise.reject(
-        new SearchTextTooShort(
+        new ServiceResult(
+          'refused',
           `Busca deve conter ao menos ${this.minLengthForSearch} caracteres, ` +
             'sem espaços à esquerda e à direita',
         ),

@@ -1,9 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { registerAppIcons } from '../core/app-icons';
 import { Monitoring } from '../core/model/monitoring';
@@ -11,10 +7,15 @@ import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
+import { settle } from '../core/testing/settle';
+import {
+  FakeScreenFeedback,
+  provideFakeScreenFeedback,
+} from '../shared/testing/fake-screen-feedback';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { LocalSearchProvider } from './local-search-provider';
 import { MonitoringProvider } from './monitoring-provider';
-import { SearchTextTooShort, VehicleProvider } from './vehicle-provider';
+import { VehicleProvider } from './vehicle-provider';
 import { VehicleSearchPage } from './vehicle-search-page';
 
 const TOO_SHORT = 'Busca deve conter ao menos 3 caracteres, sem espaços à esquerda e à direita';
@@ -30,35 +31,20 @@ class Deferred<T> {
   });
 }
 
-/** The screen's handlers, as its template calls them. */
-interface Screen {
-  onSearchRequested(value: string | null | undefined): void;
-  onTermDefinedForSearch(term: string): void;
-  deleteSearchTermAt(index: number): void;
-  onResultTapped(vehicle: Vehicle): Promise<void>;
-  ionViewDidEnter(): void;
-  ionViewWillLeave(): void;
-}
-
-const settle = async () => {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 function vehicle(identifier: number, name?: string, licensePlate?: string): Vehicle {
   return Object.assign(new Vehicle(), { identifier, name, licensePlate });
 }
 
-/** A vehicle search that answers as the real one does for a text too short. */
+/** A vehicle search that refuses a text too short as the real one does. */
 function searchOf(answer: (text: string) => Promise<Vehicle[]>) {
   return (text: string) =>
-    text.trim().length < 3 ? Promise.reject(new SearchTextTooShort(TOO_SHORT)) : answer(text);
+    text.trim().length < 3 ? Promise.reject(new ServiceResult('refused', TOO_SHORT)) : answer(text);
 }
 
 describe('VehicleSearchPage', () => {
   let timers: FakeTimers;
   let events: string[];
-  let alerts: { message?: string; buttons: unknown[] }[];
-  let loadings: unknown[];
+  let feedback: FakeScreenFeedback;
   let storedTerms: Deferred<string[] | undefined>;
   let updates: string[][];
   let searchAnswer: (text: string) => Promise<Vehicle[]>;
@@ -72,8 +58,7 @@ describe('VehicleSearchPage', () => {
   beforeEach(() => {
     timers = new FakeTimers();
     events = [];
-    alerts = [];
-    loadings = [];
+    feedback = new FakeScreenFeedback(events);
     storedTerms = new Deferred();
     updates = [];
     searches = [];
@@ -84,6 +69,7 @@ describe('VehicleSearchPage', () => {
       providers: [
         provideRouter([]),
         { provide: TIMERS, useValue: timers },
+        provideFakeScreenFeedback(feedback),
         {
           provide: LocalSearchProvider,
           useValue: {
@@ -120,47 +106,31 @@ describe('VehicleSearchPage', () => {
             },
           },
         },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async (options: unknown) => ({
-              present: async () => {
-                loadings.push(options);
-                events.push('loading shown');
-              },
-              dismiss: async () => void events.push('loading closed'),
-            }),
-          },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { message?: string; buttons: unknown[] }) => ({
-              present: async () => {
-                events.push('alert');
-                alerts.push(options);
-              },
-            }),
-          },
-        },
       ],
     });
   });
 
-  async function open(terms?: string[]): Promise<Screen> {
+  /** Opens the screen; its stored recent texts arrive at once unless `terms` is 'later'. */
+  async function open(terms?: string[] | 'later'): Promise<void> {
     fixture = TestBed.createComponent(VehicleSearchPage);
-    storedTerms.resolve(terms);
+    if (terms !== 'later') storedTerms.resolve(terms);
     await render();
-    return fixture.componentInstance as unknown as Screen;
   }
 
-  async function render(): Promise<void> {
-    await settle();
-    await fixture.whenStable();
+  function render(): Promise<void> {
+    return settle(fixture);
   }
 
   function host(): HTMLElement {
     return fixture.nativeElement;
+  }
+
+  function searchbar(): HTMLIonSearchbarElement {
+    return host().querySelector('ion-searchbar')!;
+  }
+
+  function nativeInput(): HTMLInputElement {
+    return searchbar().querySelector('input')!;
   }
 
   function recentTexts(): string[] {
@@ -177,8 +147,14 @@ describe('VehicleSearchPage', () => {
     return host().querySelector('.search__none')?.textContent?.trim() === NOTHING_FOUND;
   }
 
-  async function commit(screen: Screen, text: string): Promise<void> {
-    screen.onSearchRequested(text);
+  /** Commits the text as the search bar does when the user leaves it or taps search. */
+  async function commit(text: string): Promise<void> {
+    searchbar().dispatchEvent(new CustomEvent('ionChange', { detail: { value: text } }));
+    await render();
+  }
+
+  async function tapResult(index: number): Promise<void> {
+    host().querySelectorAll<HTMLElement>('.search__results ion-item')[index].click();
     await render();
   }
 
@@ -195,32 +171,29 @@ describe('VehicleSearchPage', () => {
     ])('shows no list when %s', async (_case, terms) => {
       await open(terms);
       expect(recentTexts()).toEqual([]);
-      expect(alerts).toEqual([]);
+      expect(feedback.messages).toEqual([]);
     });
 
     it('shows nothing and says nothing when the store cannot be read', async () => {
-      fixture = TestBed.createComponent(VehicleSearchPage);
+      await open('later');
       storedTerms.reject(ServiceResult.failure('Não foi possível recuperar as buscas recentes'));
       await render();
       expect(recentTexts()).toEqual([]);
-      expect(alerts).toEqual([]);
+      expect(feedback.messages).toEqual([]);
     });
 
     it('searches a tapped text, which keeps its place in the list', async () => {
       await open(['QRS-4321', 'abc12', 'xyz99']);
-      (host().querySelectorAll('.search__term')[1] as HTMLButtonElement).click();
+      host().querySelectorAll<HTMLButtonElement>('.search__term')[1].click();
       await render();
       expect(searches).toEqual(['abc12']);
       expect(updates).toEqual([]);
-      expect(fixture.debugElement.query(By.directive(IonSearchbar)).componentInstance.value).toBe(
-        'abc12',
-      );
+      expect(searchbar().value).toBe('abc12');
     });
 
     it('deletes a text with its trash button and starts no search', async () => {
       await open(['QRS-4321', 'abc12', 'xyz99']);
-      const trash = host().querySelectorAll<HTMLElement>('ion-button.search__remove');
-      trash[1].click();
+      host().querySelectorAll<HTMLElement>('ion-button.search__remove')[1].click();
       await render();
       expect(recentTexts()).toEqual(['QRS-4321', 'xyz99']);
       expect(updates).toEqual([['QRS-4321', 'xyz99']]);
@@ -228,13 +201,18 @@ describe('VehicleSearchPage', () => {
       expect(events).toEqual([]);
     });
 
-    it('hides the recent texts after the first search, for good', async () => {
-      searchAnswer = async () => [vehicle(504, 'Fiorino 1.4')];
-      const screen = await open(['abc12']);
-      await commit(screen, 'abc');
+    it('stay shown while the first search runs, and hidden for good once it answered', async () => {
+      const answer = new Deferred<Vehicle[]>();
+      searchAnswer = () => answer.promise;
+      await open(['abc12']);
+      await commit('abc');
+      expect(feedback.isLoading).toBe(true);
+      expect(recentTexts()).toEqual(['abc', 'abc12']);
+      answer.resolve([vehicle(504, 'Fiorino 1.4')]);
+      await render();
       expect(recentTexts()).toEqual([]);
       searchAnswer = async () => [];
-      await commit(screen, 'xyz');
+      await commit('xyz');
       expect(recentTexts()).toEqual([]);
     });
   });
@@ -246,33 +224,32 @@ describe('VehicleSearchPage', () => {
       ['moves a known text to the front', ['QRS', 'abc12'], 'abc12', ['abc12', 'QRS']],
       ['stores a text too short to search', ['QRS'], 'ab', ['ab', 'QRS']],
     ])('%s', async (_case, stored, text, expected) => {
-      const screen = await open(stored);
-      await commit(screen, text);
+      await open(stored);
+      await commit(text);
       expect(updates).toEqual([expected]);
       expect(searches).toEqual([text]);
     });
 
     it('keeps a text committed on the way out, without an alert over the screen below', async () => {
-      const screen = await open([]);
-      screen.ionViewWillLeave();
-      await commit(screen, 'ab');
+      await open([]);
+      fixture.componentInstance.ionViewWillLeave();
+      await commit('ab');
       expect(updates).toEqual([['ab']]);
-      expect(alerts).toEqual([]);
+      expect(feedback.messages).toEqual([]);
     });
 
     it('stores nothing for a text of spaces only, and still tells the minimum length', async () => {
-      const screen = await open(['QRS']);
-      await commit(screen, '    ');
+      await open(['QRS']);
+      await commit('    ');
       expect(updates).toEqual([]);
-      expect(alerts).toEqual([{ message: TOO_SHORT, buttons: ['OK'] }]);
+      expect(feedback.messageTexts).toEqual([TOO_SHORT]);
+      expect(feedback.lastMessage!.button).toBe('OK');
       expect(showsNothingFound()).toBe(true);
     });
 
     it('keeps the stored texts when the text is committed before they arrive', async () => {
-      fixture = TestBed.createComponent(VehicleSearchPage);
-      const screen = fixture.componentInstance as unknown as Screen;
-      await render();
-      await commit(screen, 'abc12');
+      await open('later');
+      await commit('abc12');
       expect(updates).toEqual([]);
       storedTerms.resolve(['QRS', 'ABC12']);
       await render();
@@ -281,20 +258,19 @@ describe('VehicleSearchPage', () => {
   });
 
   describe('searching', () => {
-    it('shows a loading indicator without text while it searches, then the names found', async () => {
+    it('shows a loading indicator while it searches, then the names found', async () => {
       searchAnswer = async () => [
         vehicle(504, 'Caminhão Volvo FH 540 #013 com um nome bem longo', 'ABC-1234'),
         vehicle(509, undefined, 'ABC1D23'),
       ];
-      const screen = await open([]);
-      await commit(screen, 'abc');
-      expect(loadings).toEqual([{}]);
+      await open([]);
+      await commit('abc');
       expect(events).toEqual(['loading shown', 'search abc', 'loading closed']);
       expect(resultNames()).toEqual([
         'Caminhão Volvo FH 540 #013 com um nome bem longo',
         'ABC1D23',
       ]);
-      expect(alerts).toEqual([]);
+      expect(feedback.messages).toEqual([]);
       expect(showsNothingFound()).toBe(false);
     });
 
@@ -303,7 +279,7 @@ describe('VehicleSearchPage', () => {
       [
         'no connection',
         'abc',
-        ServiceResult.failure('Erro na busca de veículos'),
+        ServiceResult.failure('Erro na busca de veículos', 'no-connection'),
         'Erro na busca de veículos',
       ],
       [
@@ -312,31 +288,45 @@ describe('VehicleSearchPage', () => {
         ServiceResult.failure('Erro ao processar busca de veículos'),
         'Erro ao processar busca de veículos',
       ],
+      ['an unexpected failure', 'abc', new Error('boom'), 'Erro na busca de veículos'],
       ['nothing found', 'abc', ServiceResult.nothingFound(NOTHING_FOUND), undefined],
     ])(
       'after %s shows "Nenhum veículo encontrado" and alert %s',
       async (_case, text, failure, alert) => {
         searchAnswer = () => Promise.reject(failure);
-        const screen = await open(['QRS']);
-        await commit(screen, text);
+        await open(['QRS']);
+        await commit(text);
         expect(events.slice(-2)).toEqual(
-          alert === undefined ? [`search ${text}`, 'loading closed'] : ['loading closed', 'alert'],
+          alert === undefined
+            ? [`search ${text}`, 'loading closed']
+            : ['loading closed', 'message shown'],
         );
-        expect(alerts).toEqual(alert === undefined ? [] : [{ message: alert, buttons: ['OK'] }]);
+        expect(feedback.messageTexts).toEqual(alert === undefined ? [] : [alert]);
         expect(showsNothingFound()).toBe(true);
+        expect(resultNames()).toEqual([]);
         expect(recentTexts()).toEqual([]);
       },
     );
 
+    it('shows no earlier results after a failed search', async () => {
+      searchAnswer = async () => [vehicle(504, 'Fiorino 1.4')];
+      await open([]);
+      await commit('abc');
+      searchAnswer = () => Promise.reject(ServiceResult.failure('Erro na busca de veículos'));
+      await commit('abc');
+      expect(resultNames()).toEqual([]);
+      expect(showsNothingFound()).toBe(true);
+    });
+
     it('does not claim that nothing was found while a new search runs', async () => {
       const answer = new Deferred<Vehicle[]>();
-      searchAnswer = async () => [];
-      const screen = await open([]);
-      await commit(screen, 'abc');
-      expect(showsNothingFound()).toBe(true);
+      searchAnswer = async () => [vehicle(504, 'Fiorino 1.4')];
+      await open([]);
+      await commit('abc');
       searchAnswer = () => answer.promise;
-      await commit(screen, 'xyz');
+      await commit('xyz');
       expect(showsNothingFound()).toBe(false);
+      expect(resultNames()).toEqual([]);
       answer.resolve([]);
       await render();
       expect(showsNothingFound()).toBe(true);
@@ -347,28 +337,20 @@ describe('VehicleSearchPage', () => {
       const second = new Deferred<Vehicle[]>();
       const answers = [first, second];
       searchAnswer = () => answers.shift()!.promise;
-      const screen = await open([]);
-      await commit(screen, 'abc');
-      await commit(screen, 'qrs');
+      await open([]);
+      await commit('abc');
+      await commit('qrs');
       second.resolve([vehicle(522, 'Ônibus QRS')]);
       await render();
       first.reject(ServiceResult.failure('Erro na busca de veículos'));
       await render();
       expect(resultNames()).toEqual(['Ônibus QRS']);
-      expect(alerts).toEqual([]);
-      expect(events.filter((event) => event === 'loading closed')).toHaveLength(2);
+      expect(feedback.messages).toEqual([]);
+      expect(feedback.loadings.map((run) => run.outcome)).toEqual(['failed', 'done']);
     });
   });
 
   describe('search bar', () => {
-    function searchbar(): HTMLIonSearchbarElement {
-      return host().querySelector('ion-searchbar')!;
-    }
-
-    function nativeInput(): HTMLInputElement {
-      return searchbar().querySelector('input')!;
-    }
-
     async function pressEnter(withCommit: boolean): Promise<void> {
       nativeInput().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       if (withCommit) {
@@ -395,8 +377,7 @@ describe('VehicleSearchPage', () => {
       searchbar().dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'abc1' } }));
       await render();
       expect(searches).toEqual([]);
-      searchbar().dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'abc12' } }));
-      await render();
+      await commit('abc12');
       expect(searches).toEqual(['abc12']);
     });
 
@@ -417,10 +398,9 @@ describe('VehicleSearchPage', () => {
     });
 
     it('takes the focus 150 ms after the screen has appeared', async () => {
-      const screen = await open([]);
-      const bar = fixture.debugElement.query(By.directive(IonSearchbar)).componentInstance;
-      const setFocus = vi.spyOn(bar, 'setFocus').mockResolvedValue(undefined);
-      screen.ionViewDidEnter();
+      await open([]);
+      const setFocus = vi.spyOn(searchbar(), 'setFocus');
+      fixture.componentInstance.ionViewDidEnter();
       timers.advance(149);
       expect(setFocus).not.toHaveBeenCalled();
       timers.advance(1);
@@ -428,25 +408,27 @@ describe('VehicleSearchPage', () => {
     });
 
     it('does not take the focus once the screen is being left', async () => {
-      const screen = await open([]);
-      screen.ionViewDidEnter();
-      screen.ionViewWillLeave();
+      await open([]);
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.componentInstance.ionViewWillLeave();
       expect(timers.pendingCount).toBe(0);
     });
   });
 
   describe('opening a result', () => {
-    it('asks the monitoring service for the vehicle and opens it', async () => {
+    beforeEach(() => {
+      searchAnswer = async () => [vehicle(504, 'Fiorino 1.4'), vehicle(509, 'Ônibus QRS')];
+    });
+
+    it('asks the monitoring service for the vehicle and opens that record', async () => {
       const record = new Monitoring();
       monitoringAnswer = async () => record;
-      searchAnswer = async () => [vehicle(504, 'Fiorino 1.4')];
-      const screen = await open([]);
-      await commit(screen, 'abc');
-      events = [];
-      host().querySelector<HTMLElement>('.search__results ion-item')!.click();
-      await render();
-      expect(events).toEqual(['loading shown', 'monitoring 504', 'loading closed', 'open details']);
-      expect(opened).toEqual([record]);
+      await open([]);
+      await commit('abc');
+      events.length = 0;
+      await tapResult(1);
+      expect(events).toEqual(['loading shown', 'monitoring 509', 'loading closed', 'open details']);
+      expect(opened).toHaveLength(1);
       expect(opened[0]).toBe(record);
     });
 
@@ -454,17 +436,25 @@ describe('VehicleSearchPage', () => {
       ['not found', ServiceResult.nothingFound(NOTHING_FOUND), NOTHING_FOUND],
       [
         'an error',
-        ServiceResult.failure('Erro ao consultar os dados de monitoramento'),
+        ServiceResult.failure('Erro ao consultar os dados de monitoramento', 'service-error'),
         'Erro ao consultar os dados de monitoramento',
       ],
       ['an unexpected failure', new Error('boom'), 'Erro ao processar consulta'],
     ])('tells the failure when the vehicle is %s', async (_case, failure, message) => {
       monitoringAnswer = () => Promise.reject(failure);
-      const screen = await open([]);
-      await screen.onResultTapped(vehicle(504, 'Fiorino 1.4'));
-      expect(events).toEqual(['loading shown', 'monitoring 504', 'loading closed', 'alert']);
-      expect(alerts).toEqual([{ message, buttons: ['OK'] }]);
+      await open([]);
+      await commit('abc');
+      events.length = 0;
+      await tapResult(0);
+      expect(events).toEqual([
+        'loading shown',
+        'monitoring 504',
+        'loading closed',
+        'message shown',
+      ]);
+      expect(feedback.messageTexts).toEqual([message]);
       expect(opened).toEqual([]);
+      expect(resultNames()).toEqual(['Fiorino 1.4', 'Ônibus QRS']);
     });
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -24,12 +25,13 @@ import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { tabRootUrlOf } from '../core/pages/tab-root-url';
 import { TIMERS, TimerHandle } from '../core/platform/timers';
+import { screenData } from '../shared/screen-data';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { LocalSearchProvider } from './local-search-provider';
 import { MonitoringProvider } from './monitoring-provider';
 import { withTermFirst, withoutTermAt } from './recent-search-terms';
-import { SearchTextTooShort, VehicleProvider } from './vehicle-provider';
+import { VehicleProvider } from './vehicle-provider';
 
 /** The keyboard opens once the screen has settled, not while it slides in. */
 const FOCUS_DELAY_MS = 150;
@@ -66,15 +68,28 @@ export class VehicleSearchPage {
 
   protected readonly _userSearchInput = signal('');
   protected readonly _searchTerms = signal<string[]>([]);
-  protected readonly _matches = signal<Vehicle[]>([]);
-  protected readonly _presentSearchResults = signal(false);
+  /** The text of the latest search, as the search bar held it. */
+  private readonly _searchedText = signal('');
+  private readonly _search = screenData({
+    key: () => this._searchedText(),
+    load: (text) => this.vehicleProvider.search(text),
+    fallbackMessage: 'Erro na busca de veículos',
+  });
+  /** The vehicles found by the latest search; none while it runs or when it failed. */
+  protected readonly _matches = computed(() =>
+    this._search.state() === 'done' ? (this._search.current() ?? []) : [],
+  );
+  /** From the first answer to a search on, the screen shows results instead of recent texts. */
+  protected readonly _presentSearchResults = computed(
+    () => this._search.lastSuccessAt() !== undefined || this._search.failure() !== undefined,
+  );
   /** While a search runs, its empty results are not yet an answer. */
-  protected readonly _isSearching = signal(false);
+  protected readonly _isSearching = this._search.isLoading;
   protected readonly tabRootUrl = tabRootUrlOf(inject(Router).url);
 
   /** Changes to the recent texts wait for the stored ones, so that none of those is lost. */
   private readonly _searchTermsLoaded = this.loadSearchTerms();
-  /** Numbers the searches: only the answer to the latest one is shown. */
+  /** Numbers the searches: only the failure of the latest one is told. */
   private _searchCount = 0;
   private _commitCount = 0;
   /** The commit count when the enter key went down in the search bar; unset otherwise. */
@@ -156,38 +171,20 @@ export class VehicleSearchPage {
       );
       await this.vehicleNavigation.openDetails(monitoring);
     } catch (failure) {
-      await this.feedback.showMessage(
-        ServiceResult.from(failure, 'Erro ao processar consulta').message,
-      );
+      await this.feedback.showMessage(ServiceResult.from(failure).message);
     }
   }
 
   private async doSearch(): Promise<void> {
     const searchNumber = ++this._searchCount;
-    const text = this._userSearchInput();
-    this._isSearching.set(true);
-    const { vehicles, failure } = await this.feedback.withLoading(() => {
-      this._matches.set([]);
-      return this.searchOutcome(text);
-    });
+    this._searchedText.set(this._userSearchInput());
+    await this._search.reload('indicator');
     if (searchNumber !== this._searchCount) return;
     // The answer to a search committed on the way out is not news for the screen below.
     if (this._isLeaving) return;
-
-    this._matches.set(vehicles);
-    this._presentSearchResults.set(true);
-    this._isSearching.set(false);
-    const message = messageToShow(failure);
-    if (message !== undefined) await this.feedback.showMessage(message);
-  }
-
-  /** The vehicles found, or none and why. */
-  private async searchOutcome(text: string): Promise<{ vehicles: Vehicle[]; failure?: unknown }> {
-    try {
-      return { vehicles: await this.vehicleProvider.search(text) };
-    } catch (reason) {
-      return { vehicles: [], failure: reason ?? new Error('search failed') };
-    }
+    const failure = this._search.failure();
+    // Nothing found is told by the screen itself, without a dialog.
+    if (failure?.hasError) await this.feedback.showMessage(failure.message);
   }
 
   private async loadSearchTerms(): Promise<void> {
@@ -198,12 +195,4 @@ export class VehicleSearchPage {
       // Without the stored texts the screen simply offers none.
     }
   }
-}
-
-/** The text of the alert for a failed search; none when the service found nothing. */
-function messageToShow(failure: unknown): string | undefined {
-  if (failure === undefined) return undefined;
-  if (failure instanceof SearchTextTooShort) return failure.message;
-  const result = ServiceResult.from(failure, 'Erro na busca de veículos');
-  return result.hasError ? result.message : undefined;
 }
