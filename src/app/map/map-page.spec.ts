@@ -223,7 +223,6 @@ describe('MapPage', () => {
       expect(fleetCalls()).toBe(3);
 
       fixture.componentInstance.ionViewWillLeave();
-      fixture.componentInstance.ionViewDidLeave();
       fixture.detectChanges();
       await advance(120_000);
       expect(fleetCalls()).toBe(3);
