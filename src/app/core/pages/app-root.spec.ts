@@ -16,6 +16,8 @@ import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { CustomerProvider } from '../services/customer-provider';
 import { Filters } from '../services/filters';
 import { LoginProvider } from '../services/login-provider';
+import { FakeTimers } from '../platform/testing/fake-timers';
+import { TIMERS } from '../platform/timers';
 import { Session } from '../services/session';
 import { APP_SETTINGS } from '../services/app-settings';
 import { settle } from '../testing/settle';
@@ -70,6 +72,7 @@ describe('AppRoot start-up', () => {
           useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
         { provide: LoginProvider, useValue: { signedUser: () => signedUser.promise } },
+        { provide: TIMERS, useValue: new FakeTimers() },
         {
           provide: CustomerProvider,
           useValue: { fetchUserCustomerHierarchy: () => hierarchy.promise },
