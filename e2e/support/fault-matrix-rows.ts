@@ -36,6 +36,9 @@ const NO_RESULTS = 'Não há resultados a serem mostrados';
 const TICKET_NOT_SENT =
   'Não foi possível processar a solicitação de chamado. Verifique se você está conectado à internet';
 const REQUEST_SENT = 'Solicitação enviada com sucesso!';
+/** A post past its time limit: the service may or may not have taken it. */
+const SENDING_UNCONFIRMED =
+  'Não foi possível confirmar o envio. Confira a situação antes de tentar de novo.';
 const REMOTE_CONFIG_NOT_SENT =
   'Não foi possível configurar este veículo remotamente. Verifique se você está conectado à internet';
 // Open sea: the own position's tiles draw fast, and no vehicle is near it.
@@ -387,6 +390,7 @@ function ticketRequestRow(): Row {
     failures: failures(alert(SERVICE_TEXT), {
       'malformed JSON': alert(TICKET_NOT_SENT),
       'no connection': alert(TICKET_NOT_SENT),
+      'never answers': alert(SENDING_UNCONFIRMED),
     }),
     async alsoAfterFailure(page) {
       await expect(openTicketButton(page)).toBeVisible();
@@ -474,6 +478,7 @@ function remoteConfigRequestRow(): Row {
       // record to show, the card keeps the setting as it was known.
       'malformed JSON': alert(REQUEST_SENT, 'Alarme'),
       'no connection': alert(REMOTE_CONFIG_NOT_SENT, 'Alarme'),
+      'never answers': alert(SENDING_UNCONFIRMED, 'Alarme'),
     }),
     // The toggle shows the setting as it is known: a refused change is turned back.
     async alsoAfterFailure(page) {

@@ -17,6 +17,8 @@ export const FAULTS = {
   'malformed JSON': { body: 'malformed' },
   // The browser retries a request whose connection closed, so the fault stays until cleared.
   'no connection': { drop: true },
+  // The connection stays open and nothing comes: the app gives up at its own time limit.
+  'never answers': { drop: 'hang' },
 } as const satisfies Record<string, Omit<Fault, 'path' | 'method'>>;
 
 type FaultName = keyof typeof FAULTS;
@@ -25,6 +27,10 @@ const DELAY = 'a 10 s delay' satisfies FaultName;
 export const FAILURES = Object.keys(FAULTS).filter((name) => name !== DELAY) as FailureName[];
 /** Longest a delayed answer may take to reach the screen. */
 const DELAYED_ANSWER_MS = FAULTS[DELAY].latencyMs + 5_000;
+
+const NEVER_ANSWERS = 'never answers' satisfies FaultName;
+/** The app's time limits (the phone's, in the app's settings), with 2 s for the screen to tell. */
+const GIVES_UP_WITHIN_MS = { GET: 20_000 + 2_000, POST: 30_000 + 2_000 } as const;
 
 /** The text a refusal carries in its `responseMessage`, which the screen shows as it came. */
 export const SERVICE_TEXT = Symbol('the refusal’s responseMessage');
@@ -72,12 +78,17 @@ export const alert = (message: string | typeof SERVICE_TEXT, header?: string): O
 export const warning = (text: string): Outcome => ({ warning: text });
 export const silent = (screen: (page: Page) => Promise<void>): Outcome => ({ silent: screen });
 
-/** The same outcome for every failure but those named. */
+/**
+ * The same outcome for every failure but those named. A call that never answers is, past its time
+ * limit, a call without connection, unless named.
+ */
 export function failures(
   outcome: Outcome,
   except: Partial<Record<FailureName, Outcome>> = {},
 ): Record<FailureName, Outcome> {
-  return Object.fromEntries(FAILURES.map((name) => [name, except[name] ?? outcome])) as Record<
+  const noConnection = except['no connection'] ?? outcome;
+  const outcomes = { ...except, [NEVER_ANSWERS]: except[NEVER_ANSWERS] ?? noConnection };
+  return Object.fromEntries(FAILURES.map((name) => [name, outcomes[name] ?? outcome])) as Record<
     FailureName,
     Outcome
   >;
@@ -158,6 +169,21 @@ async function answersLate(row: Row, { page }: Session, simulator: Simulator): P
   await row.showsData(page);
 }
 
+/** Past the call's time limit the screen stops waiting for it: nothing spins any longer. */
+async function givesUpInTime(row: Row, page: Page): Promise<void> {
+  await expect(row.loading(page)).toBeVisible();
+  await expect(row.loading(page), 'still waiting past the time limit').toBeHidden({
+    timeout: GIVES_UP_WITHIN_MS[row.call.method ?? 'GET'],
+  });
+}
+
+/** A screen within the tabs leaves its tab bar free to be tapped: nothing covers it. */
+async function expectTabBarAnswers(page: Page): Promise<void> {
+  const tabs = page.locator('page-tabs:not(.ion-page-hidden) ion-tab-bar ion-tab-button');
+  if ((await tabs.count()) === 0) return;
+  await tabs.first().click({ trial: true, timeout: 5_000 });
+}
+
 /** The call fails: the screen tells so as it should, and works again once the service answers. */
 async function failsThenRecovers(
   row: Row,
@@ -171,9 +197,11 @@ async function failsThenRecovers(
   const refusalText =
     'alert' in outcome && outcome.alert === SERVICE_TEXT ? nextRefusalText(page, row) : undefined;
   await row.trigger(page);
+  if (failure === NEVER_ANSWERS) await givesUpInTime(row, page);
   await expectOutcome(page, row, outcome, refusalText);
   await row.alsoAfterFailure?.(page);
   await expectScreenAtRest(page);
+  await expectTabBarAnswers(page);
 
   await simulator.clearFaults();
   await (row.retry ?? row.trigger)(page);
@@ -220,6 +248,7 @@ export function describeFaultCases(row: Row): void {
       test(`${failure}: ${outcomeTitle(row.failures[failure])}, then it works again`, async ({
         simulator,
       }) => {
+        test.slow(failure === NEVER_ANSWERS, 'the case waits out the call’s time limit');
         await failsThenRecovers(row, failure, session, simulator);
         await endCase();
       });
