@@ -48,6 +48,11 @@ const BROKEN_STORES: BrokenStore[] = [
   },
 ];
 
+// A known WebKit fault: the database's opening is never answered, neither success nor error.
+function openingNeverAnswers(): void {
+  IDBFactory.prototype.open = () => new EventTarget() as IDBOpenDBRequest;
+}
+
 async function signInAsManager(page: Page): Promise<void> {
   await fillCredentials(page, ACCOUNTS.allRights.login, ACCOUNTS.allRights.password);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -75,4 +80,21 @@ test.describe('a start with a broken browser store', () => {
       await expect(loginField(page)).toBeVisible();
     });
   }
+
+  test('with indexedDB never answering its opening: the login screen within 4 s, then sign-in and sign-out work', async ({
+    page,
+  }) => {
+    await page.addInitScript(openingNeverAnswers);
+
+    const started = Date.now();
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(loginField(page)).toBeVisible({ timeout: 4_000 });
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    expect(Date.now() - started).toBeLessThan(4_000);
+
+    await signInAsManager(page);
+    await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+    await expect(loginField(page)).toBeVisible();
+  });
 });

@@ -2,6 +2,7 @@ import { ACCOUNTS } from './support/accounts';
 import { chooseCustomer, customerLevel, filterAction } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
 import { openOptions } from './support/fleet';
+import { hasSetting, RemoteConfigService } from './support/remote-config';
 import {
   RemoteVehicle,
   keepRequestsPending,
@@ -77,6 +78,43 @@ test.describe('completion watcher', () => {
     await expect(toasts(page)).toContainText(expired(action));
     await shoot(page, 'expired');
     expect(await rememberedKeys(page)).toEqual([]);
+  });
+
+  test('two notices of the same run are both readable, one after the other', async ({ page }) => {
+    const service = await RemoteConfigService.as(ACCOUNTS.allRights);
+    const other = await service
+      .vehicleWhere(
+        (settings) => hasSetting(settings, 'alarm', 'on') || hasSetting(settings, 'alarm', 'off'),
+        'an alarm that is not pending',
+      )
+      .finally(() => service.dispose());
+    expect(other.id).not.toBe(COROLLA.id);
+    await signIn(page, ACCOUNTS.allRights);
+    const actions = [await switchAlarm(page, COROLLA), await switchAlarm(page, other)];
+
+    await settleRequests('done');
+    await passWatcherPeriod(page);
+    const expected = [
+      received(actions[0]),
+      `A solicitação de ${actions[1]} foi recebida com sucesso pelo veículo ${other.name}`,
+    ];
+    const shownMessage = async () => {
+      for (const message of expected) {
+        if ((await toasts(page).filter({ hasText: message }).count()) > 0) return message;
+      }
+      return '';
+    };
+    const seen: string[] = [];
+    while (seen.length < expected.length) {
+      await expect.poll(shownMessage).not.toBe('');
+      // Never two at once: the next one waits until this one has had its time.
+      await expect(toasts(page)).toHaveCount(1);
+      const message = await shownMessage();
+      seen.push(message);
+      await page.clock.fastForward(5_000);
+      await expect(toasts(page).filter({ hasText: message })).toHaveCount(0);
+    }
+    expect(seen.sort()).toEqual([...expected].sort());
   });
 
   test('does not take a pending request of a vehicle outside the picked company for received', async ({
