@@ -19,3 +19,11 @@ export interface Timers {
 }
 
 export const TIMERS = new InjectionToken<Timers>('Timers');
+
+/**
+ * The work's answer, or `late` when it has not answered within `ms`. The work itself goes on: an
+ * answer after the limit is left alone.
+ */
+export function answerWithin<T>(timers: Timers, ms: number, work: Promise<T>, late: T): Promise<T> {
+  return Promise.race([work, timers.delay(ms).then(() => late)]);
+}

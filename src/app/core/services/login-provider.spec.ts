@@ -10,6 +10,8 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeSecureCredentialStore } from '../platform/testing/fake-secure-credential-store';
+import { FakeTimers } from '../platform/testing/fake-timers';
+import { TIMERS } from '../platform/timers';
 import { APP_SETTINGS } from './app-settings';
 import { CredentialEncodingError } from './basic-authorization';
 import { LoginProvider } from './login-provider';
@@ -32,8 +34,10 @@ describe('LoginProvider', () => {
   let backend: HttpTestingController;
   let store: FakeKeyValueStore;
   let secure: FakeSecureCredentialStore;
+  let timers: FakeTimers;
 
   beforeEach(() => {
+    timers = new FakeTimers();
     secure = new FakeSecureCredentialStore();
     store = new FakeKeyValueStore(secure);
     TestBed.configureTestingModule({
@@ -43,6 +47,7 @@ describe('LoginProvider', () => {
         { provide: APP_SETTINGS, useValue: { fleetApiUrl: BASE_URL, fleetTileUrl: '' } },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SECURE_CREDENTIAL_STORE, useValue: secure },
+        { provide: TIMERS, useValue: timers },
         provideTestingSession(),
       ],
     });
@@ -255,6 +260,42 @@ describe('LoginProvider', () => {
     ])('gives false when %s', async (_case, breakStore) => {
       breakStore(store, secure);
       expect(await login.logout()).toBe(false);
+    });
+
+    describe('with a store that does not open (an IndexedDB that never answers)', () => {
+      let open: () => void;
+      beforeEach(() => {
+        store.opened = new Promise((resolve) => (open = resolve));
+      });
+
+      it('gives true past the time limit, and removes the user once the store opens', async () => {
+        const loggedOut = login.logout();
+        await writesSettled();
+        timers.advance(3_000);
+        expect(await loggedOut).toBe(true);
+        expect(store.entries.has('Login')).toBe(true);
+
+        open();
+        await writesSettled();
+        expect(store.entries.has('Login')).toBe(false);
+        expect(secure.password).toBeUndefined();
+      });
+
+      it('stores nothing of a sign-in still waiting for the store when the logout came', async () => {
+        store.entries.clear();
+        secure.password = undefined;
+        const signedIn = login.authenticate(testUser('gestor', 'frota123'));
+        backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor' });
+        expect((await signedIn).success).toBe(true);
+        const loggedOut = login.logout();
+        timers.advance(3_000);
+        await loggedOut;
+
+        open();
+        await writesSettled();
+        expect(store.entries.has('Login')).toBe(false);
+        expect(secure.password).toBeUndefined();
+      });
     });
   });
 });

@@ -1,5 +1,5 @@
 import { HttpContext } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { AuthenticationResult } from '../model/authentication-result';
 import { Customer } from '../model/customer';
@@ -8,6 +8,8 @@ import { FailureReason, ServiceResult } from '../model/service-result';
 import { StoredUserRecord, User } from '../model/user';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../platform/secure-credential-store';
+import { answerWithin, TIMERS } from '../platform/timers';
+import { TIME_LIMITS } from '../settings/time-limits';
 import { FleetService } from './fleet-service';
 import {
   optionalBoolean,
@@ -33,6 +35,9 @@ export class LoginProvider {
   private readonly _requests = inject(RequestProvider);
   private readonly _store = inject(KEY_VALUE_STORE);
   private readonly _credentials = inject(SECURE_CREDENTIAL_STORE);
+  private readonly _injector = inject(Injector);
+  /** Counts sign-ins and logouts: a keeping still waiting for the store when a logout comes is dropped. */
+  private _keepings = 0;
 
   /** The user stored at the last sign-in, with its password; rejects with a `ServiceResult`. */
   async signedUser(): Promise<User> {
@@ -91,8 +96,18 @@ export class LoginProvider {
     return AuthenticationResult.refused(REFUSED_SIGN_IN, reason);
   }
 
-  /** Forgets the stored user: true when it is gone, else false. Never rejects. */
+  /**
+   * Forgets the stored user: true when it is gone or the store has not answered within its limit,
+   * false when the store failed. Never rejects.
+   */
   async logout(): Promise<boolean> {
+    this._keepings++;
+    // A store that never answers (an IndexedDB that never opens) kept nothing of this sign-in;
+    // the removal goes on and is done if it answers later.
+    return answerWithin(this._injector.get(TIMERS), TIME_LIMITS.storeMs, this.removeStored(), true);
+  }
+
+  private async removeStored(): Promise<boolean> {
     try {
       await this._store.ready();
       const [isRecordRemoved] = await Promise.all([
@@ -109,11 +124,17 @@ export class LoginProvider {
   private keep(user: User): void {
     const record = storedRecordOf(user);
     const password = user.password ?? '';
+    const keeping = ++this._keepings;
     void this._store
       .ready()
-      .then(() =>
-        Promise.all([this._store.set(this.prefixKeyDb, record), this._credentials.set(password)]),
-      )
+      .then(() => {
+        // Signed out while the store was opening: the user must not be stored after all.
+        if (keeping !== this._keepings) return;
+        return Promise.all([
+          this._store.set(this.prefixKeyDb, record),
+          this._credentials.set(password),
+        ]);
+      })
       .catch(() => undefined);
   }
 }

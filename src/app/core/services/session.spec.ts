@@ -13,7 +13,7 @@ import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeSecureCredentialStore } from '../platform/testing/fake-secure-credential-store';
 import { FakeTimers } from '../platform/testing/fake-timers';
 import { TIMERS } from '../platform/timers';
-import { settle } from '../testing/settle';
+import { settle, until } from '../testing/settle';
 import { Filters } from './filters';
 import { Session } from './session';
 import { TEST_BASE_URL, setUpServiceTest } from './testing/service-testing';
@@ -217,6 +217,21 @@ describe('Session', () => {
       expect(currentUserName()).toBe('gestor');
       expect(filter.singlePickId()).toBe('3');
       expect(TestBed.inject(UserScope).signal.aborted).toBe(false);
+    });
+
+    it('signs out within the time limits when the store never answers', async () => {
+      await signIn('gestor', [company(3, 'Transportes Ávila')]);
+      store.opened = new Promise(() => undefined);
+
+      const signedOut = session.signOut();
+      await until(() => timers.pendingCount > 0);
+      timers.advance(3_000);
+      await until(() => timers.pendingCount > 0);
+      timers.advance(3_000);
+
+      expect(await signedOut).toBe(true);
+      expect(session.user()).toBeUndefined();
+      expect(filter.data()).toBeUndefined();
     });
 
     it('lets the next account start with its own companies only', async () => {

@@ -3,7 +3,7 @@ import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { AuthenticationResult } from '../model/authentication-result';
 import { User } from '../model/user';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
-import { TIMERS } from '../platform/timers';
+import { answerWithin, TIMERS, Timers } from '../platform/timers';
 import { TIME_LIMITS } from '../settings/time-limits';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { CustomerProvider } from './customer-provider';
@@ -49,6 +49,18 @@ export class Session {
     return this._injector.get(LoginProvider);
   }
 
+  private get _timers(): Timers {
+    return this._injector.get(TIMERS);
+  }
+
+  /**
+   * Empties the store, or gives up waiting on one that does not answer (an IndexedDB that never
+   * opens); the emptying goes on and is done if it answers later.
+   */
+  private clearStore(): Promise<boolean> {
+    return answerWithin(this._timers, TIME_LIMITS.storeMs, this._store.clear(), true);
+  }
+
   private get _store(): KeyValueStore {
     return this._injector.get(KEY_VALUE_STORE);
   }
@@ -61,11 +73,7 @@ export class Session {
     // A store that never answers (an IndexedDB that never opens) must not hold the start for good;
     // an answer after the limit is too late and is left alone.
     const stored = this._login.signedUser().catch(() => undefined);
-    const givenUp = this._injector
-      .get(TIMERS)
-      .delay(TIME_LIMITS.restoreMs)
-      .then(() => undefined);
-    const user = await Promise.race([stored, givenUp]);
+    const user = await answerWithin(this._timers, TIME_LIMITS.restoreMs, stored, undefined);
     if (user) this._user.set(user);
     return user;
   }
@@ -107,7 +115,7 @@ export class Session {
       return false;
     }
     this._user.set(undefined);
-    await this._store.clear();
+    await this.clearStore();
     this._scope.end();
     return true;
   }
@@ -118,7 +126,7 @@ export class Session {
    * be emptied: the app then goes on as before.
    */
   async requireNewSignIn(): Promise<boolean> {
-    if (!(await this._store.clear())) return false;
+    if (!(await this.clearStore())) return false;
     this._scope.end();
     return true;
   }

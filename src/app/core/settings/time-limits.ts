@@ -10,6 +10,8 @@ export const TIME_LIMITS = {
   servicePostMs: 30_000,
   /** Restoring the stored account at start; past it, the login screen (ms). */
   restoreMs: 3_000,
+  /** Emptying the phone's store at a sign-out; past it, the app goes on without waiting (ms). */
+  storeMs: 3_000,
   /** The phone's own position (ms). */
   positionMs: 10_000,
 } as const;

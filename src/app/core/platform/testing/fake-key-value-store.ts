@@ -1,18 +1,24 @@
 import { KeyValueStore } from '../key-value-store';
 import { SecureCredentialStore } from '../secure-credential-store';
 
-/** An in-memory key-value store for tests; `isBroken` makes it behave like a store that fails. */
+/**
+ * An in-memory key-value store for tests; `isBroken` makes it behave like a store that fails,
+ * `opened` like one still opening: every call waits for it.
+ */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly entries = new Map<string, unknown>();
   isBroken = false;
+  opened: Promise<void> = Promise.resolve();
 
   constructor(private readonly _credentials?: SecureCredentialStore) {}
 
   async ready(): Promise<void> {
+    await this.opened;
     this.failIfBroken();
   }
 
   async get(key: string): Promise<unknown> {
+    await this.opened;
     this.failIfBroken();
     return this.entries.get(key);
   }
@@ -28,18 +34,21 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   async set(key: string, value: unknown): Promise<boolean> {
+    await this.opened;
     if (this.isBroken) return false;
     this.entries.set(key, value);
     return true;
   }
 
   async remove(key: string): Promise<boolean> {
+    await this.opened;
     if (this.isBroken) return false;
     this.entries.delete(key);
     return true;
   }
 
   async clear(): Promise<boolean> {
+    await this.opened;
     if (this.isBroken) return false;
     this.entries.clear();
     await this._credentials?.remove();
