@@ -9,7 +9,7 @@ export interface Fault {
   status?: number;
   latencyMs?: number;
   body?: 'malformed' | 'wrong-shape';
-  drop?: boolean | 'destroy' | 'hang';
+  drop?: boolean | 'destroy' | 'hang' | 'hang-after-handling';
   times?: number;
 }
 

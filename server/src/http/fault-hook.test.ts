@@ -93,6 +93,8 @@ describe('fault injection', () => {
     [{ path: '/customers' }, 'at least one'],
     [{ path: '/customers', drop: true, status: 500 }, 'cannot have'],
     [{ path: '/customers', body: 'lixo' }, 'body'],
+    [{ path: '/tickets', drop: 'hang-after-handling', status: 201 }, 'cannot have'],
+    [{ path: '/tickets', drop: 'depois' }, 'drop must be'],
     [{ path: '/customers', status: 500, times: 0 }, 'times'],
   ])('refuses the fault %j', async (rule, problem) => {
     const response = await api.admin('POST', '/faults', rule);
@@ -141,5 +143,36 @@ describe('faults that give no answer', () => {
     running.state.faults.add({ path: '/services/who-am-i', drop: 'hang', times: 1 });
     await expect(whoAmI(300)).rejects.toThrow(/aborted|timeout/i);
     expect((await whoAmI(5000)).status).toBe(200);
+  });
+
+  it('handles the request, then keeps the connection open without answering', async () => {
+    const vehicle = running.state.fleet.find(
+      (v) => v.companyId !== 90 && running.state.tickets.forVehicle(v.id).length === 0,
+    )!;
+    running.state.faults.add({
+      path: '/tickets',
+      method: 'POST',
+      drop: 'hang-after-handling',
+      times: 1,
+    });
+    const opening = fetch(`${running.apiUrl}/tickets`, {
+      method: 'POST',
+      headers: { authorization: credentialsOf('gestor'), 'content-type': 'application/json' },
+      body: JSON.stringify({
+        service: { id: 1 },
+        vehicle: { id: vehicle.id },
+        observation: 'Rastreador sem sinal',
+        contactInfo: { name: 'Ana', phone: '51912345678', email: null },
+      }),
+      signal: AbortSignal.timeout(300),
+    });
+
+    await expect(opening).rejects.toThrow(/aborted|timeout/i);
+    const tickets = running.state.tickets.forVehicle(vehicle.id);
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0]).toMatchObject({ pending: true, observation: 'Rastreador sem sinal' });
+    const logged = running.state.requestLog.entries({ path: '/1.3/tickets' });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]!.status).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Fault } from '../state/fault-registry';
 import type { SimulatorState } from '../state/simulator-state';
 import { API_PREFIX, routedPathOf } from './request-context';
@@ -60,12 +60,19 @@ export function registerFaultHook(
   state: SimulatorState,
   hung: HungConnections,
 ): void {
+  // Requests that go through their route as usual and whose answer is then held back.
+  const answersHeldBack = new WeakSet<FastifyRequest>();
+
   scope.addHook('onRequest', async (request, reply) => {
     const path = routedPathOf(request.url);
     const fault: Fault | undefined = state.faults.take(request.method, path);
     if (!fault) return undefined;
     if (request.logEntry) request.logEntry.faultId = fault.id;
     if (fault.latencyMs) await sleep(fault.latencyMs);
+    if (fault.drop === 'hang-after-handling') {
+      answersHeldBack.add(request);
+      return undefined;
+    }
     if (fault.drop === 'hang') {
       reply.hijack();
       hung.hold(request.raw.socket);
@@ -95,5 +102,12 @@ export function registerFaultHook(
         .send({ responseMessage: `Falha simulada: o serviço respondeu ${fault.status}.` });
     }
     return undefined;
+  });
+
+  // The route has done its work (a ticket opened, a request recorded); its answer never leaves.
+  scope.addHook('onSend', async (request, _reply, payload) => {
+    if (!answersHeldBack.has(request)) return payload;
+    hung.hold(request.raw.socket);
+    return new Promise<never>(() => undefined);
   });
 }

@@ -10,8 +10,12 @@ export interface FaultRule {
   readonly latencyMs?: number;
   /** Answer with a body that is not JSON, or JSON of the wrong shape (status 200 unless `status` is set). */
   readonly body?: 'malformed' | 'wrong-shape';
-  /** Give no answer: true or "destroy" closes the connection, "hang" keeps it open without answering. */
-  readonly drop?: true | 'destroy' | 'hang';
+  /**
+   * Give no answer: true or "destroy" closes the connection, "hang" keeps it open without
+   * answering; "hang-after-handling" lets the service handle the request (a POST is taken) and
+   * then keeps the connection open without sending the answer.
+   */
+  readonly drop?: true | 'destroy' | 'hang' | 'hang-after-handling';
   /** Apply to this many matching requests, then go away; forever when left out. */
   readonly times?: number;
 }
@@ -72,9 +76,10 @@ export function validateFaultRule(rule: unknown): string | null {
     s['drop'] !== undefined &&
     s['drop'] !== true &&
     s['drop'] !== 'destroy' &&
-    s['drop'] !== 'hang'
+    s['drop'] !== 'hang' &&
+    s['drop'] !== 'hang-after-handling'
   )
-    return 'drop must be true, "destroy" or "hang"';
+    return 'drop must be true, "destroy", "hang" or "hang-after-handling"';
   if (s['times'] !== undefined && (!Number.isInteger(s['times']) || (s['times'] as number) < 1))
     return 'times must be a whole number, 1 or more';
   const effects = ['status', 'latencyMs', 'body', 'drop'].filter((k) => s[k] !== undefined);

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { registerAppIcons } from '../core/app-icons';
-import { PostResult } from '../core/model/post-result';
+import { PostResult, UNCONFIRMED_POST_TEXT } from '../core/model/post-result';
 import { RemoteConfigAccess, RemoteConfigAccessFlags } from '../core/model/remote-config-access';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
@@ -506,6 +506,41 @@ describe('RemoteConfigCard', () => {
       expect(alerts.created.length).toBe(1);
       expect(feedback.messages.length).toBe(1);
       expect(replacements).toEqual([]);
+    });
+
+    it('past the time limit tells the outcome is unknown as a refusal is told, asks for the settings again, and turns the toggle back on "OK"', async () => {
+      answer = () => PostResult.refusal(UNCONFIRMED_POST_TEXT, 'timed-out');
+      await render(config({ type: Alarm, action: A.AlarmOn, receptionDate: RECEIVED }));
+      let rereads = 0;
+      fixture.componentInstance.outcomeUnknown.subscribe(() => (rereads += 1));
+      await switchToggle('main', false);
+      await answerConfirmation('Sim');
+
+      const told = await outcome();
+      expect([told.header, told.text, told.button]).toEqual([
+        'Alarme',
+        UNCONFIRMED_POST_TEXT,
+        'OK',
+      ]);
+      expect(rereads).toBe(1);
+      expect(toggleState('main')).toEqual({ isOn: false, isEnabled: true });
+
+      await closeOutcome();
+      await until(() => toggle('main')!.checked, 'the toggle to follow the record');
+      expect(requests.length).toBe(1);
+      expect(rereads).toBe(1);
+      expect(replacements).toEqual([]);
+    });
+
+    it('tells a plain refusal without asking for the settings again', async () => {
+      answer = () => PostResult.refusal('Veículo sem comunicação');
+      await render(config({ type: Alarm, action: A.AlarmOn, receptionDate: RECEIVED }));
+      let rereads = 0;
+      fixture.componentInstance.outcomeUnknown.subscribe(() => (rereads += 1));
+      await switchToggle('main', false);
+      await answerConfirmation('Sim');
+      await closeOutcome();
+      expect(rereads).toBe(0);
     });
 
     it('an accepted ignition block request becomes the sub-row, the driver record stays', async () => {

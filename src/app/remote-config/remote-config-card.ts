@@ -74,6 +74,11 @@ export class RemoteConfigCard {
   readonly showActionButton = input(false);
   /** The record the card shows, each time an accepted request or a completion replaces it. */
   readonly recordChange = output<Readonly<RemoteConfig>>();
+  /**
+   * A request got no answer in time: the service may have taken it, so the screen reads the
+   * settings again; the toggle then shows what they say.
+   */
+  readonly outcomeUnknown = output<void>();
 
   /** The record shown: the given one until an accepted request or a completion replaces it. */
   protected readonly _record = linkedSignal(() => this.remoteConfig());
@@ -160,7 +165,10 @@ export class RemoteConfigCard {
     void this.dispatchRemoteConfiguration(type, isOn);
   }
 
-  /** Asks for confirmation, sends the request and shows its outcome; a refusal turns the toggle back. */
+  /**
+   * Asks for confirmation, sends the request and shows its outcome; a refusal turns the toggle
+   * back, and so does an unknown outcome until the settings read again say otherwise.
+   */
   private async dispatchRemoteConfiguration(
     type: RemoteConfigType,
     isWantedOn: boolean,
@@ -185,7 +193,11 @@ export class RemoteConfigCard {
       this.takeAcceptedRequest(type, result.entityPostResult);
       await this.showOutcome(confirmation.title, REQUEST_SENT_MESSAGE);
     } else {
-      await this.showOutcome(confirmation.title, result.message);
+      const alert = await this._feedback.showMessage(result.message, {
+        header: confirmation.title,
+      });
+      if (result.isOutcomeUnknown) this.outcomeUnknown.emit();
+      await alert.onDidDismiss();
       this.followRecord(type);
     }
   }

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { PostResult, UNCONFIRMED_POST_TEXT } from '../core/model/post-result';
 import { FailureReason, ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
@@ -9,6 +10,7 @@ import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store
 import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { Filters } from '../core/services/filters';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
+import { TIME_LIMITS } from '../core/settings/time-limits';
 import { settle } from '../core/testing/settle';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
@@ -326,6 +328,29 @@ describe('RemoteConfigProvider', () => {
       expect(outcome.entityPostResult).toBeUndefined();
       await settle();
       expect(store.entries.size).toBe(0);
+    });
+
+    describe('past its time limit', () => {
+      afterEach(() => vi.useRealTimers());
+
+      it('waits up to the limit, then gives an unknown outcome and remembers nothing', async () => {
+        vi.useFakeTimers();
+        let outcome: PostResult<RemoteConfig> | undefined;
+        void provider.requestRemoteConfig(ignitionRelease()).then((result) => (outcome = result));
+        const request = theRequest('POST');
+
+        await vi.advanceTimersByTimeAsync(TIME_LIMITS.servicePostMs - 1);
+        expect(outcome).toBeUndefined();
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+
+        expect(outcome).toEqual(PostResult.refusal(UNCONFIRMED_POST_TEXT, 'timed-out'));
+        expect(outcome?.isOutcomeUnknown).toBe(true);
+        expect(request.cancelled).toBe(true);
+        vi.useRealTimers();
+        await settle();
+        expect(store.entries.size).toBe(0);
+      });
     });
 
     function badRequest() {

@@ -2,10 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { Customer } from '../core/model/customer';
-import { PostResult } from '../core/model/post-result';
-import { ServiceResult } from '../core/model/service-result';
+import { PostResult, UNCONFIRMED_POST_TEXT } from '../core/model/post-result';
+import { FailureReason, ServiceResult } from '../core/model/service-result';
 import { Filters } from '../core/services/filters';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
+import { TIME_LIMITS } from '../core/settings/time-limits';
 import { Contact } from './contact';
 import { Ticket } from './ticket';
 import { TicketProvider } from './ticket-provider';
@@ -241,63 +242,97 @@ describe('TicketProvider', () => {
       expect(outcome.entityPostResult).toMatchObject({ id: undefined, pending: true });
     });
 
-    it.each<[string, Body, { status: number; statusText: string }, string]>([
+    it.each<[string, Body, { status: number; statusText: string }, string, FailureReason]>([
       [
         'a refusal with its own text',
         { responseMessage: 'Já existe um chamado pendente para este veículo' },
         { status: 422, statusText: 'Unprocessable' },
         'Já existe um chamado pendente para este veículo',
+        'refused',
       ],
       [
         'a refusal whose JSON came as text',
         '{"responseMessage":"Telefone inválido"}',
         { status: 400, statusText: 'Bad Request' },
         'Telefone inválido',
+        'refused',
       ],
       [
         'a refusal without a text',
         { error: 'bad' },
         { status: 500, statusText: 'Failed' },
         REFUSED,
+        'service-error',
       ],
       [
         'a refusal with an empty text',
         { responseMessage: ' ' },
         { status: 400, statusText: 'Bad Request' },
         REFUSED,
+        'refused',
       ],
       [
         'a refusal whose text is not a text',
         { responseMessage: 42 },
         { status: 400, statusText: 'Bad Request' },
         REFUSED,
+        'refused',
       ],
       [
         'a refusal with a body that is not JSON',
         '<html>Bad Gateway</html>',
         { status: 502, statusText: 'Bad Gateway' },
         REFUSED,
+        'service-error',
       ],
-      ['a refusal without a body', null, { status: 503, statusText: 'Unavailable' }, REFUSED],
-      ['a success without a ticket', { id: 3100 }, CREATED, REFUSED],
-      ['a success whose ticket is a list', { ticket: [ticketJson()] }, CREATED, REFUSED],
-      ['a success with a body that is not JSON', 'criado', OK, REFUSED],
+      [
+        'a refusal without a body',
+        null,
+        { status: 503, statusText: 'Unavailable' },
+        REFUSED,
+        'service-error',
+      ],
+      ['a success without a ticket', { id: 3100 }, CREATED, REFUSED, 'refused'],
+      ['a success whose ticket is a list', { ticket: [ticketJson()] }, CREATED, REFUSED, 'refused'],
+      ['a success with a body that is not JSON', 'criado', OK, REFUSED, 'refused'],
       [
         'a success without a ticket but with a text',
         { responseMessage: 'Chamado aberto' },
         OK,
         REFUSED,
+        'refused',
       ],
-    ])('refuses on %s', async (_case, body, status, message) => {
+    ])('refuses on %s', async (_case, body, status, message, reason) => {
       const result = tickets.requestTicketForVehicle(55, 'x', contact('Ana', '5133334444'));
       post().flush(body, status);
-      await expect(result).resolves.toEqual(PostResult.refusal(message));
+      await expect(result).resolves.toEqual(PostResult.refusal(message, reason));
     });
 
     it('refuses with the fixed text when no service answers', async () => {
       const result = tickets.requestTicketForVehicle(55, 'x', contact('Ana', '5133334444'));
       post().error(new ProgressEvent('error'), { status: 0 });
-      await expect(result).resolves.toEqual(PostResult.refusal(REFUSED));
+      await expect(result).resolves.toEqual(PostResult.refusal(REFUSED, 'no-connection'));
+    });
+
+    describe('past its time limit', () => {
+      afterEach(() => vi.useRealTimers());
+
+      it('waits up to the limit, then gives an unknown outcome rather than a refusal', async () => {
+        vi.useFakeTimers();
+        let outcome: PostResult<Ticket> | undefined;
+        void tickets
+          .requestTicketForVehicle(55, 'x', contact('Ana', '5133334444'))
+          .then((result) => (outcome = result));
+        const request = post();
+
+        await vi.advanceTimersByTimeAsync(TIME_LIMITS.servicePostMs - 1);
+        expect(outcome).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+
+        expect(outcome).toEqual(PostResult.refusal(UNCONFIRMED_POST_TEXT, 'timed-out'));
+        expect(outcome?.isOutcomeUnknown).toBe(true);
+        expect(request.cancelled).toBe(true);
+      });
     });
   });
 });

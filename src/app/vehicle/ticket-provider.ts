@@ -5,7 +5,7 @@ import { PostResult } from '../core/model/post-result';
 import { ServiceResult } from '../core/model/service-result';
 import { FleetService } from '../core/services/fleet-service';
 import { isJsonObject, requireArray, requireObject } from '../core/services/json-reading';
-import { serviceRefusalMessage } from '../core/services/refusal-message';
+import { refusalOfFailedPost } from '../core/services/post-refusal';
 import { QueryTexts } from '../core/services/service-query';
 import { Contact } from './contact';
 import { Ticket } from './ticket';
@@ -51,7 +51,8 @@ export class TicketProvider {
 
   /**
    * Asks the service to open a ticket for the vehicle. An accepted request gives the new ticket,
-   * always pending. Never rejects: a refusal carries the service's text when it sent one.
+   * always pending. Never rejects: a refusal carries the service's text when it sent one, and
+   * one past the time limit says that its outcome is unknown.
    */
   async requestTicketForVehicle(
     vehicleId: number,
@@ -65,9 +66,9 @@ export class TicketProvider {
         ticketRequestBody(vehicleId, observation, contact),
       );
     } catch (failure) {
-      const message = serviceRefusalMessage(failure) ?? REFUSED_REQUEST;
-      this._service.logFailure(`POST /tickets: ${message}`, failure);
-      return PostResult.refusal(message);
+      const refusal = refusalOfFailedPost<Ticket>(failure, REFUSED_REQUEST);
+      this._service.logFailure(`POST /tickets: ${refusal.message}`, failure);
+      return refusal;
     }
 
     const ticket = readCreatedTicket(answer);

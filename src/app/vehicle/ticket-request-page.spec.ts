@@ -126,6 +126,17 @@ describe('TicketRequestPage', () => {
     expect(feedback.messages).toEqual([]);
   });
 
+  it('starts with what was typed for a request that was not taken, and sends it edited', async () => {
+    const typed = { observation: 'Sem sinal', name: 'Ana', phone: '5133334444', email: '' };
+    fixture.componentRef.setInput('typed', typed);
+    await drawn();
+    expect(shownValues()).toEqual(typed);
+
+    await type({ email: 'ana@frota.com.br' });
+    await send();
+    expect(ownModal.dismissedWith?.data).toEqual({ ...typed, email: 'ana@frota.com.br' });
+  });
+
   it('sends the trimmed reason, name and telephone and the e-mail as typed', async () => {
     await type({
       observation: '  Rastreador sem sinal ',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { checkTicketRequest } from './ticket-request-check';
 import { TicketRequestData } from './ticket-request-data';
+
+const EMPTY_FORM: TicketRequestData = { observation: '', name: '', phone: '', email: '' };
 
 /**
  * The modal form of a ticket request: the reason and the contact to call. It closes with the
@@ -48,12 +50,13 @@ export class TicketRequestPage {
   /** The modal that holds this screen. */
   private readonly ownModal = inject(IonModalToken);
 
-  protected readonly _form = signal<TicketRequestData>({
-    observation: '',
-    name: '',
-    phone: '',
-    email: '',
-  });
+  /** What the user typed for a request that was not taken; the form starts empty without it. */
+  readonly typed = input<TicketRequestData>();
+
+  protected readonly _form = linkedSignal<TicketRequestData>(() => ({
+    ...EMPTY_FORM,
+    ...this.typed(),
+  }));
 
   protected onFieldInput(field: keyof TicketRequestData, value: string | null | undefined): void {
     this._form.update((form) => ({ ...form, [field]: value ?? '' }));

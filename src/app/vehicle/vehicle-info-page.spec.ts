@@ -7,7 +7,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { registerAppIcons } from '../core/app-icons';
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
-import { PostResult } from '../core/model/post-result';
+import { PostResult, UNCONFIRMED_POST_TEXT } from '../core/model/post-result';
 import { RemoteConfigAccess } from '../core/model/remote-config-access';
 import { ServiceResult } from '../core/model/service-result';
 import { User } from '../core/model/user';
@@ -434,6 +434,112 @@ describe('VehicleInfoPage', () => {
       expect(ticketShown()).toBe('Nenhum chamado pendente');
       expect(feedback.messageTexts).toEqual([message]);
     });
+  });
+
+  describe('a request past its time limit', () => {
+    const UNKNOWN = PostResult.refusal<never>(UNCONFIRMED_POST_TEXT, 'timed-out');
+    const typed = {
+      observation: 'Rastreador sem sinal',
+      name: 'Ana',
+      phone: '51912345678',
+      email: '',
+    };
+
+    async function requestTicket(): Promise<void> {
+      await tap('Abrir Chamado');
+      await modals.last!.dismiss(typed);
+      await settle(fixture);
+    }
+
+    it.each<[string, Ticket | ServiceResult, string, typeof typed | undefined]>([
+      ['finds no ticket', NOTHING_FOUND, 'Nenhum chamado pendente', typed],
+      ['fails', QUERY_FAILED, 'Nenhum chamado pendente', typed],
+      [
+        'finds the ticket it opened',
+        ticket(78, true, { status: { name: 'Aberto' } }),
+        'Chamado #78 (Aberto)',
+        undefined,
+      ],
+    ])(
+      'tells a ticket request has an unknown outcome and reads the ticket again; when that %s, what was typed fills the form only if it is offered again',
+      async (_case, reread, shown, offered) => {
+        await openWith([appliedAlarm()], NOTHING_FOUND);
+        services.ticketRequestAnswer = async () => UNKNOWN;
+        await requestTicket();
+
+        expect(events).toEqual([
+          'loading shown',
+          'loading closed',
+          'message shown',
+          `remote-config ${VEHICLE_ID}`,
+        ]);
+        expect(feedback.lastMessage?.text).toBe(UNCONFIRMED_POST_TEXT);
+        expect(feedback.lastMessage?.button).toEqual({ text: 'OK', role: 'cancel' });
+        await answerSettingsAndTicket(1, [appliedAlarm()], reread);
+        expect(ticketShown()).toBe(shown);
+        expect(services.ticketRequests.length).toBe(1);
+
+        if (offered) {
+          await tap('Abrir Chamado');
+          expect(modals.last?.componentProps).toEqual({ typed: offered });
+        } else {
+          expect(button('Abrir Chamado')).toBeUndefined();
+        }
+      },
+    );
+
+    it('forgets what was typed once the screen shows another ticket', async () => {
+      await openWith([], NOTHING_FOUND);
+      services.ticketRequestAnswer = async () => UNKNOWN;
+      await requestTicket();
+      await answerSettingsAndTicket(1, [], NOTHING_FOUND);
+      // Opened and closed meanwhile, maybe by that request.
+      pull();
+      await pass(500);
+      await answerSettingsAndTicket(2, [], ticket(80, false));
+
+      await tap('Abrir Chamado');
+      expect(modals.last?.componentProps).toBeUndefined();
+    });
+
+    it.each<[string, RemoteConfig[], string, { isOn: boolean; isEnabled: boolean }]>([
+      [
+        'nothing taken, goes back where it was',
+        [appliedAlarm()],
+        'Alarme Habilitado',
+        { isOn: true, isEnabled: true },
+      ],
+      [
+        'the request pending, goes where the request puts it',
+        [config(Alarm, { action: RemoteConfigAction.AlarmOff, pending: true })],
+        'Pendente: Desabilitar Alarme',
+        { isOn: false, isEnabled: false },
+      ],
+    ])(
+      'tells a setting request has an unknown outcome and reads the settings again; the toggle, when they show %s',
+      async (_case, reread, state, toggleShown) => {
+        await openWith([appliedAlarm()], NOTHING_FOUND);
+        services.remoteConfigRequestAnswer = () => UNKNOWN;
+        alarmToggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+        await settle(fixture);
+
+        expect(feedback.lastMessage?.header).toBe('Alarme');
+        expect(feedback.lastMessage?.text).toBe(UNCONFIRMED_POST_TEXT);
+        await answerSettingsAndTicket(1, reread, NOTHING_FOUND);
+        await feedback.lastMessage!.tapButton();
+        await settle(fixture);
+
+        expect(cardStates()).toEqual([state]);
+        expect({ isOn: alarmToggle().checked, isEnabled: !alarmToggle().disabled }).toEqual(
+          toggleShown,
+        );
+        expect(feedback.loadings.every((run) => run.outcome === 'done')).toBe(true);
+      },
+    );
+
+    function alarmToggle(): HTMLIonToggleElement {
+      return host().querySelector('ion-toggle[aria-label="Alarme do veículo"]')!;
+    }
   });
 
   describe('pull-to-refresh', () => {

@@ -35,6 +35,8 @@ export class VehicleSettingsCards {
   readonly configs = input.required<readonly RemoteConfig[]>();
   /** Time to ask for the settings again: the app is shown and a request is still on its way. */
   readonly pollDue = output<void>();
+  /** A card's request got no answer in time: the settings are to be read again. */
+  readonly outcomeUnknown = output<void>();
 
   protected readonly cards = computed(() => {
     const configs = this.configs();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,11 +51,28 @@ export class VehicleTicketCard {
   readonly vehicleId = input.required<number | undefined>();
   /** The ticket of an accepted request, before its message is shown. */
   readonly ticketRequested = output<Ticket>();
+  /**
+   * A request got no answer in time: the service may have opened the ticket, so the screen
+   * reads it again.
+   */
+  readonly outcomeUnknown = output<void>();
 
   protected readonly card = computed((): 'pending' | 'none' | undefined => {
     const ticket = this.ticket();
     if (ticket instanceof Ticket) return ticket.pending ? 'pending' : 'none';
     return ticket;
+  });
+  /**
+   * What the user typed for a request that was not taken, with the ticket shown when it was
+   * sent: it fills the form again as long as the screen still shows that ticket, and is
+   * forgotten once another one is shown (the request may have opened it).
+   */
+  private readonly _unsentRequest = signal<
+    { readonly data: TicketRequestData; readonly shownWith: string } | undefined
+  >(undefined);
+  private readonly typedForForm = computed(() => {
+    const unsent = this._unsentRequest();
+    return unsent?.shownWith === shownTicketIdentity(this.ticket()) ? unsent.data : undefined;
   });
   protected readonly rows = computed(() => {
     const ticket = this.ticket();
@@ -58,13 +83,18 @@ export class VehicleTicketCard {
 
   /** Collects the request in its form, sends it and tells the outcome. */
   protected async requestTicket(): Promise<void> {
-    const modal = await this.modalController.create({ component: TicketRequestPage });
+    const typed = this.typedForForm();
+    const modal = await this.modalController.create({
+      component: TicketRequestPage,
+      ...(typed ? { componentProps: { typed } } : {}),
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<TicketRequestData>();
     const vehicleId = this.vehicleId();
     if (!data || vehicleId === undefined) return;
 
     const contact = contactFromRequestData(data);
+    const shownWith = shownTicketIdentity(this.ticket());
     const result = await this.feedback.withLoading(async () => {
       const answer = await this.ticketProvider
         .requestTicketForVehicle(vehicleId, data.observation, contact)
@@ -74,6 +104,13 @@ export class VehicleTicketCard {
       }
       return answer;
     });
+    this._unsentRequest.set(result.accepted ? undefined : { data, shownWith });
     await this.feedback.showMessage(result.message, { button: { text: 'OK', role: 'cancel' } });
+    if (result.isOutcomeUnknown) this.outcomeUnknown.emit();
   }
+}
+
+/** Tells apart the tickets the card may show: another ticket, or the same one now pending. */
+function shownTicketIdentity(ticket: ShownTicket): string {
+  return ticket instanceof Ticket ? `${ticket.id}:${ticket.pending}` : String(ticket);
 }
