@@ -2,14 +2,25 @@ import L from 'leaflet';
 
 import { ClusterLayer } from './cluster-layer';
 import { FleetSource, InPageFleetPort } from './fleet-source';
-import { ALL_STATUSES, FleetLook, statusMaskOf, statusOfCode } from './fleet-status';
+import {
+  ALL_STATUSES,
+  FleetLook,
+  KnownReports,
+  StatusCode,
+  statusMaskOf,
+  statusOfCode,
+} from './fleet-status';
 import { FakeFetch, TrackedEntry, trackingBody } from './testing/fake-fetch';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const MINUTE = 60_000;
 const REQUEST = { url: 'https://fleet.test/1.3/tracking/latest', headers: {} };
-/** Vehicles far enough apart to be drawn one by one at zoom 12, each in another state. */
+const DAY = 24 * 60 * MINUTE;
+/**
+ * Vehicles far enough apart to be drawn one by one at zoom 12, each in another state; 5 and 6
+ * come without a time that can be read.
+ */
 const FLEET: readonly TrackedEntry[] = [
   [1, -23.5, -46.6, NOW - 2 * MINUTE, 42],
   [2, -23.5, -46.5, new Date(NOW - 5 * MINUTE).toISOString(), 0],
@@ -17,7 +28,19 @@ const FLEET: readonly TrackedEntry[] = [
   [4, -23.6, -46.5, NOW - 3 * 60 * MINUTE, 60],
   [5, -23.55, -46.55],
   [6, -23.45, -46.55, 'yesterday-ish', 'fast'],
+  [7, -23.45, -46.5, NOW - 3 * DAY, 0],
 ];
+
+/** The fleet list's records of `[identifier, time, speed]`, as the page sends them. */
+function reports(records: readonly [number, number, number][]): KnownReports {
+  return {
+    ids: Float64Array.from(records, ([id]) => id),
+    trackedAt: Float64Array.from(records, ([, trackedAt]) => trackedAt),
+    speeds: Float32Array.from(records, ([, , speed]) => speed),
+  };
+}
+
+const named = (status: StatusCode) => statusOfCode(status) ?? 'none';
 
 describe('the statuses of the tracked fleet', () => {
   let restoreCanvas: () => void;
@@ -29,12 +52,16 @@ describe('the statuses of the tracked fleet', () => {
   /** The status each vehicle's marker was last drawn in. */
   let drawnStatus: Map<number, string>;
 
-  const look = (now = NOW, shownStatuses = ALL_STATUSES): FleetLook => ({ now, shownStatuses });
+  const look = (now = NOW, shownStatuses = ALL_STATUSES, known?: KnownReports): FleetLook => ({
+    now,
+    shownStatuses,
+    reports: known,
+  });
   const drawnIds = () => [...drawnStatus.keys()].filter((id) => layer.fleetMarker(id)).sort();
 
-  async function load() {
+  async function load(withLook = look()) {
     fetcher.answer = () => ({ body: trackingBody(FLEET) });
-    await layer.loadFleet(REQUEST, [0], () => undefined, look());
+    await layer.loadFleet(REQUEST, [0], () => undefined, withLook);
     await layer.whenIndexed();
   }
 
@@ -49,7 +76,7 @@ describe('the statuses of the tracked fleet', () => {
     layer = new ClusterLayer({
       startFleetSource: () => source,
       createFleetMarker: (id, position, status) => {
-        drawnStatus.set(id, statusOfCode(status));
+        drawnStatus.set(id, named(status));
         const marker = L.circleMarker(position);
         marker.on('restyled', (event) =>
           drawnStatus.set(id, (event as L.LeafletEvent & { status: string }).status),
@@ -57,7 +84,7 @@ describe('the statuses of the tracked fleet', () => {
         return marker;
       },
       styleFleetMarker: (marker, status) =>
-        marker.fire('restyled', { status: statusOfCode(status) }),
+        marker.fire('restyled', { status: named(status) }),
       onFleetStatusCounts: (latest) => counts.push(latest),
     }).addTo(map);
   });
@@ -69,17 +96,36 @@ describe('the statuses of the tracked fleet', () => {
     restoreCanvas();
   });
 
-  it('draws each vehicle in its status and counts them, a time stamp or speed that cannot be read leaving it without a signal', async () => {
+  it('draws each vehicle in its status and counts them; one without a time that can be read has none, and is in no count', async () => {
     await load();
     expect(Object.fromEntries(drawnStatus)).toEqual({
       1: 'moving',
       2: 'stopped',
       3: 'stopped',
       4: 'late',
-      5: 'silent',
-      6: 'silent',
+      5: 'none',
+      6: 'none',
+      7: 'silent',
     });
-    expect(counts.at(-1)).toEqual([1, 2, 1, 2]);
+    expect(counts.at(-1)).toEqual([1, 2, 1, 1]);
+  });
+
+  it("takes the status of a vehicle without a time from the app's record of it, never over the position's own", async () => {
+    const records = reports([
+      [5, NOW - MINUTE, 50],
+      [6, NaN, NaN],
+      [1, NOW - 3 * DAY, 0],
+    ]);
+    await load(look(NOW, ALL_STATUSES, records));
+    expect(Object.fromEntries(drawnStatus)).toMatchObject({ 1: 'moving', 5: 'moving', 6: 'silent' });
+    expect(counts.at(-1)).toEqual([2, 2, 1, 2]);
+
+    // The records change with the fleet list: the statuses follow without asking the service.
+    await layer.restyleFleet(look(NOW, ALL_STATUSES, reports([[6, NOW - 4 * MINUTE, 0]])));
+    await layer.whenIndexed();
+    expect(drawnStatus.get(5)).toBe('none');
+    expect(drawnStatus.get(6)).toBe('stopped');
+    expect(fetcher.requests).toHaveLength(1);
   });
 
   it('moves the statuses on with the clock without asking the service, markers kept', async () => {
@@ -90,14 +136,14 @@ describe('the statuses of the tracked fleet', () => {
     expect(drawnStatus.get(3)).toBe('late');
     expect(drawnStatus.get(1)).toBe('moving');
     expect(layer.fleetMarker(3)).toBe(marker);
-    expect(counts.at(-1)).toEqual([1, 1, 2, 2]);
+    expect(counts.at(-1)).toEqual([1, 1, 2, 1]);
     expect(fetcher.requests).toHaveLength(1);
   });
 
   it.each([
     ['one status', ['late'], [4]],
-    ['two statuses', ['moving', 'silent'], [1, 5, 6]],
-    ['none, which shows all', [], [1, 2, 3, 4, 5, 6]],
+    ['two statuses', ['moving', 'silent'], [1, 7]],
+    ['none, which shows all, those without a status too', [], [1, 2, 3, 4, 5, 6, 7]],
   ] as const)(
     'with %s on, shows only their vehicles and still counts all',
     async (_, on, shown) => {
@@ -105,7 +151,7 @@ describe('the statuses of the tracked fleet', () => {
       await layer.restyleFleet(look(NOW, statusMaskOf(on)));
       await layer.whenIndexed();
       expect(drawnIds()).toEqual(shown);
-      expect(counts.at(-1)).toEqual([1, 2, 1, 2]);
+      expect(counts.at(-1)).toEqual([1, 2, 1, 1]);
     },
   );
 
