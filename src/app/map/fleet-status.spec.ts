@@ -2,15 +2,25 @@ import L from 'leaflet';
 
 import { ClusterLayer } from './cluster-layer';
 import { FleetSource, InPageFleetPort } from './fleet-source';
+import { Monitoring } from '../core/model/monitoring';
+import { Telemetry } from '../core/model/telemetry';
+import { Tracking } from '../core/model/tracking';
+import { Vehicle } from '../core/model/vehicle';
 import {
   ALL_STATUSES,
   FleetLook,
   KnownReports,
   StatusCode,
+  UNKNOWN_STATUS,
+  countStatuses,
+  shownSlots,
+  statusCodes,
   statusMaskOf,
   statusOfCode,
 } from './fleet-status';
+import { knownReportsOf } from './known-reports';
 import { FakeFetch, TrackedEntry, trackingBody } from './testing/fake-fetch';
+import { readTrackedPositions } from './tracking-answer';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -83,8 +93,7 @@ describe('the statuses of the tracked fleet', () => {
         );
         return marker;
       },
-      styleFleetMarker: (marker, status) =>
-        marker.fire('restyled', { status: named(status) }),
+      styleFleetMarker: (marker, status) => marker.fire('restyled', { status: named(status) }),
       onFleetStatusCounts: (latest) => counts.push(latest),
     }).addTo(map);
   });
@@ -117,7 +126,11 @@ describe('the statuses of the tracked fleet', () => {
       [1, NOW - 3 * DAY, 0],
     ]);
     await load(look(NOW, ALL_STATUSES, records));
-    expect(Object.fromEntries(drawnStatus)).toMatchObject({ 1: 'moving', 5: 'moving', 6: 'silent' });
+    expect(Object.fromEntries(drawnStatus)).toMatchObject({
+      1: 'moving',
+      5: 'moving',
+      6: 'silent',
+    });
     expect(counts.at(-1)).toEqual([2, 2, 1, 2]);
 
     // The records change with the fleet list: the statuses follow without asking the service.
@@ -179,5 +192,71 @@ describe('the statuses of the tracked fleet', () => {
     expect(await layer.fleetBounds()).toEqual([-46.6, -23.6, -46.5, -23.45]);
     await layer.restyleFleet(look(NOW, statusMaskOf(['late'])));
     expect(await layer.fleetBounds()).toEqual([-46.5, -23.6, -46.5, -23.6]);
+  });
+});
+
+describe('a status from what is known of a vehicle', () => {
+  /** A fleet list's record of vehicle 1, with what it says of the last report. */
+  function record(trackedAt?: number, speed?: number): Monitoring {
+    const monitoring = new Monitoring();
+    monitoring.vehicle = Object.assign(new Vehicle(), { identifier: 1 });
+    if (trackedAt !== undefined) {
+      monitoring.tracking = Object.assign(new Tracking(), { date: new Date(trackedAt) });
+    }
+    if (speed !== undefined) monitoring.telemetry = Object.assign(new Telemetry(), { speed });
+    return monitoring;
+  }
+
+  it.each<[string, TrackedEntry, Monitoring[], string]>([
+    ['the entry with its time and speed', [1, -23.5, -46.6, NOW - MINUTE, 60], [], 'moving'],
+    [
+      "the entry's own time and speed, over the record's",
+      [1, -23.5, -46.6, NOW - MINUTE, 0],
+      [record(NOW - 3 * DAY, 80)],
+      'stopped',
+    ],
+    ['the entry with its time alone', [1, -23.5, -46.6, NOW - 20 * MINUTE], [], 'late'],
+    [
+      'the record, for an entry with its location alone',
+      [1, -23.5, -46.6],
+      [record(NOW - MINUTE, 60)],
+      'moving',
+    ],
+    [
+      'the record, for an entry whose time cannot be read',
+      [1, -23.5, -46.6, 'ontem', 'rápido'],
+      [record(NOW - 2 * MINUTE, 0)],
+      'stopped',
+    ],
+    [
+      'a record without a time, as the fleet list shows it',
+      [1, -23.5, -46.6],
+      [record()],
+      'silent',
+    ],
+    [
+      'none, with neither: a record of another vehicle does not count',
+      [1, -23.5, -46.6],
+      [
+        Object.assign(record(NOW, 60), {
+          vehicle: Object.assign(new Vehicle(), { identifier: 2 }),
+        }),
+      ],
+      'none',
+    ],
+    ['none, with no record at all', [1, -23.5, -46.6], [], 'none'],
+  ])('comes from %s', (_, entry, records, expected) => {
+    const positions = readTrackedPositions(trackingBody([entry]));
+    const [code] = statusCodes(positions, NOW, knownReportsOf(records));
+    expect(named(code)).toBe(expected);
+  });
+
+  it('a vehicle without a status is in no count, and hidden while any status is chosen', () => {
+    const codes = Uint8Array.of(0, UNKNOWN_STATUS, 3);
+    expect(countStatuses(codes)).toEqual([1, 0, 0, 1]);
+    expect(shownSlots(codes, ALL_STATUSES)).toEqual(Int32Array.of(0, 1, 2));
+    expect(shownSlots(codes, statusMaskOf(['moving', 'stopped', 'late', 'silent']))).toEqual(
+      Int32Array.of(0, 2),
+    );
   });
 });

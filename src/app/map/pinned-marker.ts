@@ -8,6 +8,12 @@ L.Icon.Default.imagePath = 'assets/leaflet/';
 export type PinnedMarker = L.Marker | L.CircleMarker;
 
 /**
+ * The pane of the standard markers: above the vehicles' circles, under the cluster badges, whose
+ * counts a marker would otherwise hide. The map adapter makes it.
+ */
+export const STANDARD_MARKER_PANE = 'movarel-standard-marker';
+
+/**
  * The marker `attributes` describe: the standard marker, or a translucent circle drawn on
  * `circleRenderer`, with its popup text and tap handler.
  */
@@ -17,11 +23,12 @@ export function createPinnedMarker(
 ): PinnedMarker {
   const { latitude, longitude } = attributes.coordinate;
   const position = L.latLng(latitude, longitude);
+  const { content, clickEvent } = attributes.popupOptions ?? {};
   const marker =
     attributes.useStandardIcon === true
-      ? L.marker(position)
+      ? // Leaflet would announce the marker as "Marker": it is named for what it stands for.
+        L.marker(position, { alt: attributes.label ?? content ?? '', pane: STANDARD_MARKER_PANE })
       : L.circleMarker(position, { renderer: circleRenderer, fillOpacity: 0.4 });
-  const { content, clickEvent } = attributes.popupOptions ?? {};
   if (content !== undefined) {
     marker.bindPopup(textElement(content));
   }
