@@ -12,7 +12,7 @@ import { ALL_STATUSES, FleetLook } from './fleet-status';
 import { loadMapStylesheet } from './map-stylesheet';
 import { TileSource, attributionHtml, tileUrlTemplate } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
-import { PinnedMarker, STANDARD_MARKER_PANE, createPinnedMarker } from './pinned-marker';
+import { PinnedMarker, createPinnedMarker } from './pinned-marker';
 import { StatusMarkerPalette } from './status-markers';
 
 /**
@@ -62,8 +62,6 @@ export class MapAdapter {
       attribution: attributionHtml(this.tiles.attribution),
     });
     this._map = L.map(element, { zoomControl: false, layers: [tileLayer] });
-    // Between the overlays (400) and the cluster badges of the marker pane (600).
-    this._map.createPane(STANDARD_MARKER_PANE).style.zIndex = '550';
     this._watchUserMoves(this._map);
     this._clusterLayer.addTo(this._map);
     this._watchColourScheme(element.ownerDocument);

@@ -8,10 +8,10 @@ L.Icon.Default.imagePath = 'assets/leaflet/';
 export type PinnedMarker = L.Marker | L.CircleMarker;
 
 /**
- * The pane of the standard markers: above the vehicles' circles, under the cluster badges, whose
- * counts a marker would otherwise hide. The map adapter makes it.
+ * Leaflet stacks the markers of its marker pane by how far down they stand, so that a standard
+ * marker south of a cluster badge would hide its count: standard markers go under every badge.
  */
-export const STANDARD_MARKER_PANE = 'movarel-standard-marker';
+const UNDER_CLUSTER_BADGES = -100_000;
 
 /**
  * The marker `attributes` describe: the standard marker, or a translucent circle drawn on
@@ -27,7 +27,10 @@ export function createPinnedMarker(
   const marker =
     attributes.useStandardIcon === true
       ? // Leaflet would announce the marker as "Marker": it is named for what it stands for.
-        L.marker(position, { alt: attributes.label ?? content ?? '', pane: STANDARD_MARKER_PANE })
+        L.marker(position, {
+          alt: attributes.label ?? content ?? '',
+          zIndexOffset: UNDER_CLUSTER_BADGES,
+        })
       : L.circleMarker(position, { renderer: circleRenderer, fillOpacity: 0.4 });
   if (content !== undefined) {
     marker.bindPopup(textElement(content));
