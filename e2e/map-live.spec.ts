@@ -92,12 +92,12 @@ test.describe('the live map', () => {
     await expect(freshnessLine(page)).toHaveText('Atualizado agora');
   });
 
-  /** How many of the vehicles drawn the chips count, out of all of them. */
+  /** Which vehicles the chips count. */
   const COUNTED: Record<(typeof LATEST_TRACKING_FORMS)[number], string> = {
-    // Each position comes with its time and speed.
-    full: 'all',
+    // Those whose position comes with its time, and those of the fleet list.
+    full: 'the vehicles with a time',
     // Only the vehicles of the fleet list's first page have a time and speed the app knows.
-    'positions-only': 'those of the fleet list',
+    'positions-only': 'the vehicles of the fleet list',
   };
 
   for (const form of LATEST_TRACKING_FORMS) {
@@ -124,8 +124,11 @@ test.describe('the live map', () => {
       await expect(moving).toHaveAttribute('aria-pressed', 'false');
       await expect.poll(() => vehiclesDrawn(page)).toBeGreaterThan(0);
       const total = await vehiclesDrawn(page);
-      await expect.poll(counted).toBe(form === 'full' ? total : fleetListed);
-      expect(fleetListed).toBeLessThan(total);
+      await expect.poll(counted).toBeGreaterThanOrEqual(fleetListed);
+      // A vehicle without a time or speed known has no status: a marker, in no count.
+      if (form === 'full') expect(await counted()).toBeGreaterThan(fleetListed);
+      else expect(await counted()).toBe(fleetListed);
+      expect(await counted()).toBeLessThanOrEqual(total);
 
       await silent.click();
       await expect(silent).toHaveAttribute('aria-pressed', 'true');

@@ -1,4 +1,5 @@
 import { ACCOUNTS } from './support/accounts';
+import { shoot } from './support/screenshots';
 import { expect, signIn, tabButtons, test } from './support/fixtures';
 import {
   LATEST_TRACKING_FORMS,
@@ -61,6 +62,7 @@ test.describe('the map on a bad day', () => {
     await expect(ownPositionMarker(page)).toHaveCount(1);
     await expect(fleetLoadingBar(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shoot(page, 'map-loading-light');
 
     await tabButtons(page).filter({ hasText: 'Frota' }).click();
     await expect(page).toHaveURL(/\/tabs\/frota$/);

@@ -132,16 +132,20 @@ for (const form of LATEST_TRACKING_FORMS) {
       simulator,
     }) => {
       await simulator.freezeClock();
-      // Stand where the most vehicles stand about, so that badges gather round the own marker.
+      // Stand between the two vehicles nearest each other: zoomed out, their badge stands where
+      // the own marker does.
       const fleet = await latestPositions(ACCOUNTS.allRights);
-      const neighbours = (a: TrackedVehicle) =>
-        fleet.filter(
-          (b) => Math.abs(a.latitude - b.latitude) + Math.abs(a.longitude - b.longitude) < 0.05,
-        ).length;
-      const crowded = fleet.reduce((best, vehicle) =>
-        neighbours(vehicle) > neighbours(best) ? vehicle : best,
-      );
-      await allowPosition(context, crowded.latitude, crowded.longitude);
+      let pair: [TrackedVehicle, TrackedVehicle] = [fleet[0], fleet[1]];
+      const apart = ([a, b]: [TrackedVehicle, TrackedVehicle]) =>
+        Math.hypot(a.latitude - b.latitude, a.longitude - b.longitude);
+      for (const [i, a] of fleet.entries()) {
+        for (const b of fleet.slice(i + 1)) if (apart([a, b]) < apart(pair)) pair = [a, b];
+      }
+      const between = {
+        latitude: (pair[0].latitude + pair[1].latitude) / 2,
+        longitude: (pair[0].longitude + pair[1].longitude) / 2,
+      };
+      await allowPosition(context, between.latitude, between.longitude);
       await signIn(page, ACCOUNTS.allRights);
       await openMapTab(page);
       const own = mapPage(page).getByRole('button', { name: 'Você está aqui' });
@@ -150,28 +154,34 @@ for (const form of LATEST_TRACKING_FORMS) {
       await expect(own).toBeVisible();
       expect(await page.locator('body').ariaSnapshot()).not.toMatch(/marker/i);
 
-      // Where the own marker and a badge overlap, the badge is on top: its count is what shows.
-      const pin = (await own.boundingBox())!;
-      const covered = await clusterBadges(page).evaluateAll(
-        (badges, box) =>
-          badges
+      // Every badge stands over the own marker, and where the two overlap the count shows.
+      const stacking = await mapPage(page)
+        .locator('.leaflet-marker-pane')
+        .evaluate((pane) => {
+          const zOf = (element: Element) => Number(getComputedStyle(element).zIndex);
+          const own = pane.querySelector('img.leaflet-marker-icon')!;
+          const badges = [...pane.querySelectorAll('.map-cluster')];
+          const box = own.getBoundingClientRect();
+          const overlapping = badges
             .map((badge) => badge.getBoundingClientRect())
             .filter(
               (r) =>
-                r.left < box.x + box.width &&
-                r.right > box.x &&
-                r.top < box.y + box.height &&
-                r.bottom > box.y,
-            )
-            .map((r) => {
-              const x = Math.min(Math.max(r.left + r.width / 2, box.x + 1), box.x + box.width - 1);
-              const y = Math.min(Math.max(r.top + r.height / 2, box.y + 1), box.y + box.height - 1);
-              return !!document.elementFromPoint(x, y)?.closest('.map-cluster');
-            }),
-        pin,
-      );
-      expect(covered.length, 'a badge overlapping the own marker').toBeGreaterThan(0);
-      expect(covered.every(Boolean)).toBe(true);
+                r.left < box.right &&
+                r.right > box.left &&
+                r.top < box.bottom &&
+                r.bottom > box.top,
+            );
+          return {
+            isUnderEveryBadge: badges.every((badge) => zOf(badge) > zOf(own)),
+            overlapping: overlapping.length,
+            countsShown: overlapping.every((r) =>
+              document
+                .elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+                ?.closest('.map-cluster'),
+            ),
+          };
+        });
+      expect(stacking).toEqual({ isUnderEveryBadge: true, overlapping: 1, countsShown: true });
 
       await shoot(page, `map-own-position-light-${form}`);
       await page.emulateMedia({ colorScheme: 'dark' });
