@@ -2,7 +2,15 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
-import { allowPosition, clusterBadges, drawings, mapPage, openMapTab } from './support/map';
+import { expectCardCount } from './support/fleet';
+import {
+  LATEST_TRACKING_FORMS,
+  allowPosition,
+  mapPage,
+  openMapTab,
+  useLatestTrackingForm,
+  vehiclesDrawn,
+} from './support/map';
 import { emulatePageVisibility, setPageHidden } from './support/app-presence';
 import { Simulator } from './support/simulator';
 
@@ -17,15 +25,6 @@ const statusChip = (page: Page, label: string) =>
 
 const chipCount = async (chip: Locator) =>
   Number((await chip.locator('.count').textContent()) ?? NaN);
-
-/** How many vehicles the map draws: the single markers and the vehicles of every badge. */
-async function vehiclesDrawn(page: Page): Promise<number> {
-  const labels = await clusterBadges(page).evaluateAll((badges) =>
-    badges.map((badge) => badge.getAttribute('aria-label') ?? ''),
-  );
-  const inBadges = labels.reduce((sum, label) => sum + Number(label.replace(/\D/g, '')), 0);
-  return inBadges + ((await drawings(page)).at(-1)?.markers ?? 0);
-}
 
 /** Signs in on a page whose clock the test moves, and opens the map with its first positions. */
 async function openLiveMap(page: Page, context: BrowserContext): Promise<void> {
@@ -93,31 +92,56 @@ test.describe('the live map', () => {
     await expect(freshnessLine(page)).toHaveText('Atualizado agora');
   });
 
-  test('the status chips count the fleet and show only the statuses switched on', async ({
-    page,
-    simulator: _,
-  }) => {
-    // Without the phone's position the whole fleet is fitted into view.
-    await signIn(page, ACCOUNTS.allRights);
-    await openMapTab(page);
-    await page.locator('ion-alert').getByRole('button', { name: 'Entendi' }).click();
-    const moving = statusChip(page, 'Mostrar só veículos em movimento');
-    const silent = statusChip(page, 'Mostrar só veículos sem sinal');
-    await expect(moving).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => vehiclesDrawn(page)).toBeGreaterThan(0);
-    const total = await vehiclesDrawn(page);
+  /** Which vehicles the chips count. */
+  const COUNTED: Record<(typeof LATEST_TRACKING_FORMS)[number], string> = {
+    // Those whose position comes with its time, and those of the fleet list.
+    full: 'the vehicles with a time',
+    // Only the vehicles of the fleet list's first page have a time and speed the app knows.
+    'positions-only': 'the vehicles of the fleet list',
+  };
 
-    await silent.click();
-    await expect(silent).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => vehiclesDrawn(page)).toBe(await chipCount(silent));
+  for (const form of LATEST_TRACKING_FORMS) {
+    test(`the status chips count ${COUNTED[form]} and show only the statuses switched on (${form} form)`, async ({
+      page,
+      simulator,
+    }) => {
+      await useLatestTrackingForm(simulator, form);
+      // Without the phone's position the whole fleet is fitted into view.
+      await signIn(page, ACCOUNTS.allRights);
+      const fleetListed = 30;
+      await expectCardCount(page, fleetListed);
+      await openMapTab(page);
+      await page.locator('ion-alert').getByRole('button', { name: 'Entendi' }).click();
+      const chips = ['em movimento', 'parados', 'atrasados', 'sem sinal'].map((words) =>
+        statusChip(page, `Mostrar só veículos ${words}`),
+      );
+      const [moving, , , silent] = chips;
+      const counted = async () => {
+        let sum = 0;
+        for (const chip of chips) sum += await chipCount(chip);
+        return sum;
+      };
+      await expect(moving).toHaveAttribute('aria-pressed', 'false');
+      await expect.poll(() => vehiclesDrawn(page)).toBeGreaterThan(0);
+      const total = await vehiclesDrawn(page);
+      await expect.poll(counted).toBeGreaterThanOrEqual(fleetListed);
+      // A vehicle without a time or speed known has no status: a marker, in no count.
+      if (form === 'full') expect(await counted()).toBeGreaterThan(fleetListed);
+      else expect(await counted()).toBe(fleetListed);
+      expect(await counted()).toBeLessThanOrEqual(total);
 
-    await moving.click();
-    const both = (await chipCount(silent)) + (await chipCount(moving));
-    await expect.poll(() => vehiclesDrawn(page)).toBe(both);
+      await silent.click();
+      await expect(silent).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(() => vehiclesDrawn(page)).toBe(await chipCount(silent));
 
-    await silent.click();
-    await moving.click();
-    await expect(moving).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => vehiclesDrawn(page)).toBe(total);
-  });
+      await moving.click();
+      const both = (await chipCount(silent)) + (await chipCount(moving));
+      await expect.poll(() => vehiclesDrawn(page)).toBe(both);
+
+      await silent.click();
+      await moving.click();
+      await expect(moving).toHaveAttribute('aria-pressed', 'false');
+      await expect.poll(() => vehiclesDrawn(page)).toBe(total);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { APIRequestContext, BrowserContext, expect, Page, request } from '@playwright/test';
 
 import { DemoAccount } from './accounts';
-import { SIMULATOR_URL } from './simulator';
+import { SIMULATOR_URL, Simulator } from './simulator';
 
 export const mapPage = (page: Page) => page.locator('page-map').first();
 export const ownPositionMarker = (page: Page) => mapPage(page).locator('img.leaflet-marker-icon');
@@ -89,4 +89,34 @@ export function pixelsSouth(fromLatitude: number, latitude: number, zoom: number
     return fraction * 256 * 2 ** zoom;
   };
   return mercatorY(latitude) - mercatorY(fromLatitude);
+}
+
+/**
+ * The two forms in which the simulator answers the latest positions: with each vehicle's time
+ * and speed, or with only `vehicle.id` and `location`, as the service is described.
+ */
+export const LATEST_TRACKING_FORMS = ['full', 'positions-only'] as const;
+export type LatestTrackingForm = (typeof LATEST_TRACKING_FORMS)[number];
+
+export const useLatestTrackingForm = (simulator: Simulator, form: LatestTrackingForm) =>
+  simulator.configure({ latestTrackingForm: form });
+
+/** The phone's position service asks and never answers, as a permission question left open. */
+export async function neverAnswerPosition(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Geolocation.prototype.getCurrentPosition = () => undefined;
+  });
+}
+
+/** The map's own loading indicator, along the top of the map. */
+export const fleetLoadingBar = (page: Page) =>
+  mapPage(page).getByRole('progressbar', { name: 'Carregando os veículos' });
+
+/** How many vehicles the map draws: the single markers and the vehicles of every badge. */
+export async function vehiclesDrawn(page: Page): Promise<number> {
+  const labels = await clusterBadges(page).evaluateAll((badges) =>
+    badges.map((badge) => badge.getAttribute('aria-label') ?? ''),
+  );
+  const inBadges = labels.reduce((sum, label) => sum + Number(label.replace(/\D/g, '')), 0);
+  return inBadges + ((await drawings(page)).at(-1)?.markers ?? 0);
 }

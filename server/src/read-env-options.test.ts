@@ -24,4 +24,18 @@ describe('readEnvOptions', () => {
       port: 9000,
     });
   });
+
+  it.each([
+    ['positions-only', 'positions-only'],
+    ['FULL', 'full'],
+    ['', undefined],
+  ])('reads SIM_LATEST_TRACKING_FORM=%s as the form %s', (value, form) => {
+    expect(readEnvOptions({ SIM_LATEST_TRACKING_FORM: value }).latestTrackingForm).toBe(form);
+  });
+
+  it('refuses another SIM_LATEST_TRACKING_FORM', () => {
+    expect(() => readEnvOptions({ SIM_LATEST_TRACKING_FORM: 'bare' })).toThrow(
+      /SIM_LATEST_TRACKING_FORM must be one of full, positions-only/,
+    );
+  });
 });

@@ -1,3 +1,4 @@
+import { LATEST_TRACKING_FORMS } from './fleet/monitoring-json';
 import type { SimulatorOptions } from './simulator';
 
 function numberFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -27,6 +28,13 @@ export function readEnvOptions(env: NodeJS.ProcessEnv): SimulatorOptions {
   if (delay !== undefined) options.remoteConfigDelayMs = delay;
   const errorShare = numberFrom(env, 'SIM_REMOTE_CONFIG_ERROR_SHARE');
   if (errorShare !== undefined) options.remoteConfigErrorShare = errorShare;
+  const form = env['SIM_LATEST_TRACKING_FORM']?.trim().toLowerCase();
+  const latestTrackingForm = LATEST_TRACKING_FORMS.find((known) => known === form);
+  if (latestTrackingForm) options.latestTrackingForm = latestTrackingForm;
+  else if (form)
+    throw new Error(
+      `SIM_LATEST_TRACKING_FORM must be one of ${LATEST_TRACKING_FORMS.join(', ')}, got "${env['SIM_LATEST_TRACKING_FORM']}"`,
+    );
   if (env['SIM_LOG'] === '1' || env['SIM_LOG'] === 'true') options.logRequests = true;
   return options;
 }

@@ -68,6 +68,8 @@ function settingsOf(options: SimulatorOptions): Partial<SimulatorSettings> {
   if (options.largeFleet !== undefined) settings.largeFleet = options.largeFleet;
   if (options.largeFleetAccount !== undefined)
     settings.largeFleetAccount = options.largeFleetAccount;
+  if (options.latestTrackingForm !== undefined)
+    settings.latestTrackingForm = options.latestTrackingForm;
   return settings;
 }
 

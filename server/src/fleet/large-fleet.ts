@@ -2,6 +2,7 @@ import { SeededRandom, hashUnit } from '../core/random';
 import { BrazilLandMask } from '../geo/brazil-land-mask';
 import { roundCoordinate } from '../geo/geo-math';
 import { CITY_LABELS } from '../tiles/map-labels';
+import type { LatestTrackingForm } from './monitoring-json';
 
 /** Identifiers of generated vehicles start here, far from those of the seeded fleet. */
 export const LARGE_FLEET_FIRST_ID = 2_000_001;
@@ -100,15 +101,23 @@ function reportOf(index: number, now: number): { reportedAt: number; speedKmh: n
 }
 
 /**
- * The latest-positions items of a large fleet as JSON text, joined by commas (no brackets), each
- * with the time it last reported (ms) before `now` and its speed.
+ * The latest-positions items of a large fleet as JSON text, joined by commas (no brackets); in the
+ * full form each with the time it last reported (ms) before `now` and its speed.
  */
-export function largeFleetTrackingItems(fleet: LargeFleet, now: number): string {
+export function largeFleetTrackingItems(
+  fleet: LargeFleet,
+  now: number,
+  form: LatestTrackingForm = 'full',
+): string {
   const parts = new Array<string>(fleet.count);
   for (let i = 0; i < fleet.count; i++) {
+    const position = `{"vehicle":{"id":${LARGE_FLEET_FIRST_ID + i}},"location":{"latitude":${fleet.latitudes[i]},"longitude":${fleet.longitudes[i]}}`;
+    if (form === 'positions-only') {
+      parts[i] = `${position}}`;
+      continue;
+    }
     const { reportedAt, speedKmh } = reportOf(i, now);
-    parts[i] =
-      `{"vehicle":{"id":${LARGE_FLEET_FIRST_ID + i}},"location":{"latitude":${fleet.latitudes[i]},"longitude":${fleet.longitudes[i]}},"timestamp":${Math.round(reportedAt)},"speed":${speedKmh}}`;
+    parts[i] = `${position},"timestamp":${Math.round(reportedAt)},"speed":${speedKmh}}`;
   }
   return parts.join(',');
 }

@@ -61,20 +61,33 @@ export function monitoringJson(vehicle: FleetVehicle, now: number, seededAt: num
   return record;
 }
 
+/**
+ * What each entry of /tracking/latest holds: its position with the time and speed of the report
+ * ('full'), or only `vehicle.id` and `location` ('positions-only'), all that the service's
+ * description of the endpoint promises.
+ */
+export const LATEST_TRACKING_FORMS = ['full', 'positions-only'] as const;
+export type LatestTrackingForm = (typeof LATEST_TRACKING_FORMS)[number];
+
 /** One element of the latest-positions answer; null for a vehicle without a known position. */
 export function latestTrackingJson(
   vehicle: FleetVehicle,
   now: number,
   seededAt: number,
+  form: LatestTrackingForm = 'full',
 ): Json | null {
   if (vehicle.tracking !== 'full') return null;
   const snapshot = snapshotAt(vehicle, now, seededAt);
-  return {
+  const position = {
     vehicle: { id: vehicle.id },
     location: {
       latitude: roundCoordinate(snapshot.position.lat),
       longitude: roundCoordinate(snapshot.position.lon),
     },
+  };
+  if (form === 'positions-only') return position;
+  return {
+    ...position,
     timestamp: trackingTimestamp(vehicle, snapshot.reportedAt),
     speed: snapshot.speedKmh,
   };

@@ -253,6 +253,21 @@ describe('GET /tracking/latest', () => {
     });
   });
 
+  it('tells only where each vehicle stands in the positions-only form, its own and the generated', async () => {
+    await api.admin('POST', '/clock', { at: Date.UTC(2026, 5, 1, 12) });
+    const full = await api.get('gestor', '/tracking/latest');
+    await api.admin('POST', '/config', { latestTrackingForm: 'positions-only', largeFleet: 100 });
+    const bare = await api.get('gestor', '/tracking/latest');
+    await api.admin('POST', '/reset');
+    const positionsOf = (json: { tracking: { vehicle: unknown; location: unknown }[] }) =>
+      json.tracking.map(({ vehicle, location }) => ({ vehicle, location }));
+    expect(bare.json.tracking.slice(0, full.json.tracking.length)).toEqual(positionsOf(full.json));
+    expect(bare.json.tracking).toHaveLength(full.json.tracking.length + 100);
+    for (const entry of bare.json.tracking) {
+      expect(Object.keys(entry).sort()).toEqual(['location', 'vehicle']);
+    }
+  });
+
   it('adds a generated large fleet for the configured account only', async () => {
     await api.admin('POST', '/config', { largeFleet: 5000 });
     const large = await api.get('gestor', '/tracking/latest');

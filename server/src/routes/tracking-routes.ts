@@ -14,14 +14,15 @@ export function registerTrackingRoutes(app: FastifyInstance, state: SimulatorSta
     const vehicles = state.scopeOf(account).vehicles(customerId);
     if (!vehicles) throw new Refusal(404, 'Empresa ou filial não encontrada para este usuário.');
     const now = state.now();
+    const form = state.settings.latestTrackingForm;
     const items = vehicles
-      .map((v) => latestTrackingJson(v, now, state.seededAt))
+      .map((v) => latestTrackingJson(v, now, state.seededAt, form))
       .filter((item) => item !== null);
     // The generated fleet belongs to no branch, so it is added only to the unfiltered answer.
     const largeFleet = customerId === undefined ? state.largeFleetFor(account) : undefined;
     if (largeFleet) {
-      const generated = state.largeFleetItems(largeFleet, (fleet) =>
-        largeFleetTrackingItems(fleet, now),
+      const generated = state.largeFleetItems(largeFleet, form, (fleet) =>
+        largeFleetTrackingItems(fleet, now, form),
       );
       const own = items.map((item) => JSON.stringify(item)).join(',');
       return reply

@@ -1,3 +1,4 @@
+import { LATEST_TRACKING_FORMS, type LatestTrackingForm } from '../fleet/monitoring-json';
 import { DEMO_ACCOUNTS } from '../seed/demo-accounts';
 import { TEXTS_SETTINGS, type TextsSetting } from '../seed/text-variants';
 
@@ -18,6 +19,8 @@ export interface SimulatorSettings {
    * script ('hostile'). A change seeds the data again at once; a reset goes back to the start.
    */
   texts: TextsSetting;
+  /** Whether /tracking/latest tells each vehicle's time and speed or only where it stands. */
+  latestTrackingForm: LatestTrackingForm;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = {
@@ -27,6 +30,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   largeFleetAccount: DEMO_ACCOUNTS[0]!.login,
   largeFleetMovedShare: 0,
   texts: 'normal',
+  latestTrackingForm: 'full',
 };
 
 export const MAX_LARGE_FLEET = 500_000;
@@ -78,6 +82,12 @@ export function applySettingsUpdate(
         const texts = TEXTS_SETTINGS.find((t) => t === value);
         if (!texts) return { problem: `${name} must be one of ${TEXTS_SETTINGS.join(', ')}` };
         next.texts = texts;
+        break;
+      }
+      case 'latestTrackingForm': {
+        const form = LATEST_TRACKING_FORMS.find((f) => f === value);
+        if (!form) return { problem: `${name} must be one of ${LATEST_TRACKING_FORMS.join(', ')}` };
+        next.latestTrackingForm = form;
         break;
       }
       default:

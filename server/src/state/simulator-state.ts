@@ -2,6 +2,7 @@ import { SimulatorClock } from '../core/clock';
 import { CustomerScope } from '../fleet/customer-scope';
 import type { FleetVehicle } from '../fleet/fleet-vehicle';
 import { generateLargeFleet, moveLargeFleet, type LargeFleet } from '../fleet/large-fleet';
+import type { LatestTrackingForm } from '../fleet/monitoring-json';
 import { walkCustomers, type CustomerSeed } from '../seed/customers';
 import { customerRootsIn, fleetIn } from '../seed/data-in-variant';
 import { DEMO_ACCOUNTS, type Account } from '../seed/demo-accounts';
@@ -48,7 +49,7 @@ export class SimulatorState {
   /** The fleet as generated, kept per size: moving a share of it starts from there. */
   private _generatedFleet: LargeFleet | undefined;
   private _largeFleet: { fleet: LargeFleet; movedShare: number } | undefined;
-  private _largeFleetItems: string | undefined;
+  private _largeFleetItems = new Map<LatestTrackingForm, string>();
 
   constructor(settings: Partial<SimulatorSettings> = {}, clock = new SimulatorClock()) {
     this.clock = clock;
@@ -141,14 +142,22 @@ export class SimulatorState {
         fleet: moveLargeFleet(this._generatedFleet, largeFleetMovedShare),
         movedShare: largeFleetMovedShare,
       };
-      this._largeFleetItems = undefined;
+      this._largeFleetItems.clear();
     }
     return this._largeFleet.fleet;
   }
 
-  /** The JSON items of the large fleet, built once per size and moved share. */
-  largeFleetItems(fleet: LargeFleet, build: (fleet: LargeFleet) => string): string {
-    this._largeFleetItems ??= build(fleet);
-    return this._largeFleetItems;
+  /** The JSON items of the large fleet, built once per size, moved share and form of answer. */
+  largeFleetItems(
+    fleet: LargeFleet,
+    form: LatestTrackingForm,
+    build: (fleet: LargeFleet, form: LatestTrackingForm) => string,
+  ): string {
+    let items = this._largeFleetItems.get(form);
+    if (items === undefined) {
+      items = build(fleet, form);
+      this._largeFleetItems.set(form, items);
+    }
+    return items;
   }
 }

@@ -131,13 +131,15 @@ export class ClusterLayer extends L.Layer {
   /**
    * Loads the latest positions of a fleet with `request`, read and indexed off the page, and
    * shows them in place of the fleet shown so far; `excluded` identifiers are left out. The
-   * views of the map as it stands come with the answer, to be drawn meanwhile.
+   * views of the map as it stands come with the answer, to be drawn meanwhile. The request is
+   * given up when `givenUp` is aborted on its way.
    */
   async loadFleet(
     request: ServiceRequest,
     excluded: number[],
     onVehicleTap: (vehicle: TrackedVehicle) => void,
     look: FleetLook,
+    givenUp?: AbortSignal,
   ): Promise<FleetLoadAnswer> {
     const source = this._startedSource();
     const generation = this._generation;
@@ -145,7 +147,7 @@ export class ClusterLayer extends L.Layer {
     this._loadsInFlight++;
     let answer: FleetLoadAnswer;
     try {
-      answer = await source.load(request, excluded, this._indexOptions(), look, queries);
+      answer = await source.load(request, excluded, this._indexOptions(), look, queries, givenUp);
     } finally {
       this._loadsInFlight--;
     }

@@ -17,7 +17,7 @@ import {
   statusCodes,
 } from './fleet-status';
 import { TrackedPositions } from './tracking-answer';
-import { FetchFunction, fetchTrackedPositions } from './tracking-fetch';
+import { FetchFunction, TIME_LIMIT_PASSED, fetchTrackedPositions } from './tracking-fetch';
 
 type Post = (message: FleetMessage, transfer?: Transferable[]) => void;
 
@@ -37,7 +37,8 @@ export class FleetEngine {
   /** The index of the vehicles shown. */
   private _index?: FleetIndex;
   private _version = 0;
-  private _load?: AbortController;
+  /** The load whose request is on its way: only the latest may replace the fleet. */
+  private _load?: { id: number; controller: AbortController };
   private _turnTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -81,8 +82,11 @@ export class FleetEngine {
       case 'vehicle':
         this._answer('vehicle', request.id, this._index?.vehicle(request.identifier) ?? null);
         return;
+      case 'give-up':
+        if (this._load?.id === request.loadId) this._load.controller.abort(TIME_LIMIT_PASSED);
+        return;
       case 'clear':
-        this._load?.abort();
+        this._load?.controller.abort();
         this._load = undefined;
         this._fleet = undefined;
         this._use(undefined);
@@ -92,19 +96,20 @@ export class FleetEngine {
 
   private async _loadFleet(request: Extract<FleetRequest, { kind: 'load' }>): Promise<void> {
     // Only the latest load may replace the fleet: an earlier one is dropped, answered or not.
-    this._load?.abort();
-    const load = (this._load = new AbortController());
+    this._load?.controller.abort();
+    const load = (this._load = { id: request.id, controller: new AbortController() });
     const outcome = await fetchTrackedPositions(
       request.request,
       request.excluded,
       this.fetchFunction,
-      load.signal,
+      load.controller.signal,
     );
-    if (load.signal.aborted || outcome.kind === 'aborted') {
+    const isLatest = this._load === load;
+    if (isLatest) this._load = undefined;
+    if (!isLatest || outcome.kind === 'aborted') {
       this._answer('load', request.id, { outcome: 'superseded' });
       return;
     }
-    this._load = undefined;
     if (outcome.kind === 'failed') {
       this._answer('load', request.id, {
         outcome: 'failed',
@@ -115,7 +120,7 @@ export class FleetEngine {
     }
     const { positions } = outcome;
     const look = this._look ?? request.look;
-    const statuses = statusCodes(positions, look.now);
+    const statuses = statusCodes(positions, look.now, look.reports);
     this._fleet = { positions, statuses, look };
     this._indexShown(request.options);
     const shown = this._shown(request.queries);
@@ -135,7 +140,7 @@ export class FleetEngine {
     this._look = look;
     const fleet = this._fleet;
     if (!fleet || !this._index) return undefined;
-    const statuses = statusCodes(fleet.positions, look.now);
+    const statuses = statusCodes(fleet.positions, look.now, look.reports);
     const isReindexed =
       look.shownStatuses !== fleet.look.shownStatuses ||
       changesShownVehicles(fleet.statuses, statuses, look.shownStatuses);

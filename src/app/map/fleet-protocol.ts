@@ -80,9 +80,12 @@ export type FleetRequest =
   | { kind: 'expansion'; id: number; version: number; clusterId: number }
   | { kind: 'leaves'; id: number; version: number; clusterId: number; limit: number }
   | { kind: 'vehicle'; id: number; identifier: number }
+  /** The time limit of load `loadId` has passed: its request is given up, if it is still on its way. */
+  | { kind: 'give-up'; loadId: number }
   | { kind: 'clear' };
 
-export type FleetRequestKind = Exclude<FleetRequest['kind'], 'clear'>;
+/** The requests that are answered. */
+export type FleetRequestKind = Exclude<FleetRequest['kind'], 'clear' | 'give-up'>;
 
 export type FleetMessage =
   | {

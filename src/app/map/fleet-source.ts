@@ -68,14 +68,29 @@ export class FleetSource {
     return new FleetSource(new InPageFleetPort());
   }
 
-  load(
+  /**
+   * Loads the fleet `request` asks for. When `givenUp` is aborted (the load's time limit has
+   * passed) while the request is on its way, the request is given up: the load then answers as
+   * timed out.
+   */
+  async load(
     request: ServiceRequest,
     excluded: number[],
     options: ClusterIndexOptions,
     look: FleetLook,
     queries: ViewQuery[],
+    givenUp?: AbortSignal,
   ): Promise<FleetAnswers['load']> {
-    return this._call('load', { request, excluded, options, look, queries });
+    const { id, answer } = this._send('load', { request, excluded, options, look, queries });
+    if (!givenUp) return answer;
+    const giveUp = () => this._port.postMessage({ kind: 'give-up', loadId: id }, []);
+    if (givenUp.aborted) giveUp();
+    else givenUp.addEventListener('abort', giveUp, { once: true });
+    try {
+      return await answer;
+    } finally {
+      givenUp.removeEventListener('abort', giveUp);
+    }
   }
 
   /** Works the fleet's statuses out for `look`; null while no fleet is loaded. */
@@ -123,12 +138,23 @@ export class FleetSource {
     kind: K,
     body: RequestBody<K>,
   ): Promise<FleetAnswers[K]> {
-    if (this._isDisposed) return Promise.reject(new Error('The fleet worker was stopped'));
+    return this._send(kind, body).answer;
+  }
+
+  /** Sends a request; its id names it in later requests about it. */
+  private _send<K extends FleetRequestKind>(
+    kind: K,
+    body: RequestBody<K>,
+  ): { id: number; answer: Promise<FleetAnswers[K]> } {
     const id = ++this._lastRequestId;
-    return new Promise<FleetAnswers[K]>((resolve, reject) => {
+    if (this._isDisposed) {
+      return { id, answer: Promise.reject(new Error('The fleet worker was stopped')) };
+    }
+    const answer = new Promise<FleetAnswers[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (answer: never) => void, reject });
       this._port.postMessage({ ...body, kind, id } as unknown as FleetRequest, []);
     });
+    return { id, answer };
   }
 
   private _listen(port: FleetPort): FleetPort {

@@ -280,4 +280,54 @@ describe('MapAdapter', () => {
       expect(clickEvent.mock.calls[0][0].type).toBe('click');
     });
   });
+
+  describe("the phone's own marker", () => {
+    beforeEach(() =>
+      adapter.pinMarkerAtCoordinate({
+        identifier: 0,
+        coordinate: HERE,
+        useStandardIcon: true,
+        popupOptions: { content: 'Você está aqui' },
+      }),
+    );
+
+    it('is announced by its popup text, never as a marker', () => {
+      const icon = adapter.findMarkerWithIdentifier(0)!.getElement()!;
+      expect(icon.getAttribute('alt')).toBe('Você está aqui');
+      expect(element.querySelector('[alt="Marker"]')).toBeNull();
+    });
+
+    it('stands under every cluster badge, wherever the two stand', () => {
+      const badge = L.marker([THERE.latitude, THERE.longitude]).addTo(adapter.leafletMap!);
+      const own = adapter.findMarkerWithIdentifier(0)!.getElement() as HTMLElement;
+      // Leaflet stacks the markers of one pane by how far down each stands: HERE lies south.
+      expect(Number(own.style.zIndex)).toBeLessThan(Number(badge.getElement()!.style.zIndex));
+      badge.remove();
+    });
+  });
+
+  describe("the user's moves", () => {
+    it('are told from the moves the app makes', () => {
+      const before = adapter.userMoveCount;
+      adapter.positionMapView(THERE, 12);
+      expect(adapter.userMoveCount).toBe(before);
+      // A zoom from a gesture reaches the map without the adapter.
+      adapter.leafletMap!.setZoom(10);
+      expect(adapter.userMoveCount).toBe(before + 1);
+      adapter.positionMapView(HERE, 15);
+      expect(adapter.userMoveCount).toBe(before + 1);
+    });
+
+    it('the view stands nowhere until the first positioning', () => {
+      const own = sizedMapElement(400, 600);
+      const unplaced = new MapAdapter(TILES);
+      unplaced.init(own, position);
+      expect(unplaced.hasView).toBe(false);
+      unplaced.positionMapView(HERE, 15);
+      expect(unplaced.hasView).toBe(true);
+      unplaced.destroy();
+      own.remove();
+      expect(adapter.hasView).toBe(true);
+    });
+  });
 });

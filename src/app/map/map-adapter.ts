@@ -32,6 +32,9 @@ export class MapAdapter {
   private _palette?: StatusMarkerPalette;
   private _stopWatchingScheme?: () => void;
   private readonly _fleetStatusCounts = signal<readonly number[]>([]);
+  private _userMoveCount = 0;
+  private _isMovingByCode = false;
+  private _hasView = false;
 
   /** How many vehicles of the tracked fleet have each status, in `POSITION_STATUSES` order. */
   readonly fleetStatusCounts: Signal<readonly number[]> = this._fleetStatusCounts.asReadonly();
@@ -59,6 +62,7 @@ export class MapAdapter {
       attribution: attributionHtml(this.tiles.attribution),
     });
     this._map = L.map(element, { zoomControl: false, layers: [tileLayer] });
+    this._watchUserMoves(this._map);
     this._clusterLayer.addTo(this._map);
     this._watchColourScheme(element.ownerDocument);
     this._initialized = true;
@@ -72,7 +76,21 @@ export class MapAdapter {
   }
 
   positionMapView(location: Location, zoom: number): void {
-    this._map?.setView([location.latitude, location.longitude], zoom);
+    this._moveByCode((map) => map.setView([location.latitude, location.longitude], zoom));
+  }
+
+  /**
+   * Counts the moves of the view the user made (a drag, a zoom, a tap on a cluster), not those
+   * the app made with `positionMapView` or `fitTrackedFleet`: whoever compares two readings knows
+   * whether the user moved the map in between.
+   */
+  get userMoveCount(): number {
+    return this._userMoveCount;
+  }
+
+  /** Whether the view stands anywhere yet: Leaflet draws nothing before the first positioning. */
+  get hasView(): boolean {
+    return this._hasView;
   }
 
   pinMarkerAtCoordinate(attributes: MarkerAttributes): void {
@@ -100,13 +118,15 @@ export class MapAdapter {
    * far: the answer is read and indexed off the page, and a vehicle that stays keeps its marker,
    * moved to its new position. Identifiers pinned on this map, and the `reserved` ones, are left
    * out of the fleet, as pinning skips identifiers already there. A tap on a vehicle hands its
-   * record to `onTap`.
+   * record to `onTap`. The request is given up, the load answering as timed out, when `givenUp`
+   * is aborted while it is on its way.
    */
   showTrackedFleet(
     request: ServiceRequest,
     onTap: (vehicle: Vehicle) => void,
     reserved: readonly number[] = [],
     look: FleetLook = { now: Date.now(), shownStatuses: ALL_STATUSES },
+    givenUp?: AbortSignal,
   ): Promise<FleetLoadAnswer> {
     const excluded = [...new Set([...this._addedMarkers.keys(), ...reserved])];
     return this._clusterLayer.loadFleet(
@@ -114,6 +134,7 @@ export class MapAdapter {
       excluded,
       (tracked) => onTap(vehicleOf(tracked)),
       look,
+      givenUp,
     );
   }
 
@@ -130,12 +151,14 @@ export class MapAdapter {
     const bounds = await this._clusterLayer.fleetBounds();
     if (!bounds || !this._map) return false;
     const [west, south, east, north] = bounds;
-    this._map.fitBounds(
-      [
-        [south, west],
-        [north, east],
-      ],
-      { padding: [32, 32], maxZoom },
+    this._moveByCode((map) =>
+      map.fitBounds(
+        [
+          [south, west],
+          [north, east],
+        ],
+        { padding: [32, 32], maxZoom },
+      ),
     );
     return true;
   }
@@ -190,6 +213,25 @@ export class MapAdapter {
     this._addedMarkers.clear();
     this._map?.remove();
     this._map = undefined;
+  }
+
+  /**
+   * Runs a move of the app's own. It counts as the app's until it has ended: an animated zoom
+   * starts only in a later frame. Leaflet ends every move, one to where the map stands too.
+   */
+  private _moveByCode(move: (map: L.Map) => void): void {
+    if (!this._map) return;
+    this._isMovingByCode = true;
+    move(this._map);
+  }
+
+  private _watchUserMoves(map: L.Map): void {
+    map.on('load', () => (this._hasView = true));
+    map.on('dragstart', () => this._userMoveCount++);
+    map.on('movestart', () => {
+      if (!this._isMovingByCode) this._userMoveCount++;
+    });
+    map.on('moveend', () => (this._isMovingByCode = false));
   }
 
   private _markerStyle(status: number): L.CircleMarkerOptions {

@@ -6,6 +6,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
+import { Telemetry } from '../core/model/telemetry';
+import { Tracking } from '../core/model/tracking';
 import { Vehicle } from '../core/model/vehicle';
 import { DEVICE_POSITION } from '../core/platform/device-position';
 import { APP_STATE } from '../core/platform/app-state';
@@ -32,6 +34,19 @@ function vehicleAt(identifier: number, latitude: number, longitude: number): Veh
 
 const TRACKING_REQUEST = { url: 'https://fleet.test/1.3/tracking/latest', headers: {} };
 const FLEET_CALL = `fleet ${TRACKING_REQUEST.url} reserving 0`;
+const HERE = new Location(-15.8, -47.9);
+const CENTRED_HERE = 'view -15.8,-47.9 z15';
+const FITTED = 'fit fleet z15';
+const POSITION_ALERT =
+  'Erro ao acessar localização|Não foi possível recuperar a localização atual do dispositivo';
+
+/** An answer the test gives when it likes. */
+function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
 
 describe('MapPage', () => {
   let mapper: RecordingMapper;
@@ -44,6 +59,7 @@ describe('MapPage', () => {
   let openedDetails: Monitoring[];
   let timers: FakeTimers;
   let appState: FakeAppState;
+  let monitoringCache: Monitoring[];
 
   function create() {
     TestBed.configureTestingModule({
@@ -63,7 +79,12 @@ describe('MapPage', () => {
         },
         {
           provide: MonitoringProvider,
-          useValue: { monitorSpecificVehicle: async () => tappedVehicle },
+          useValue: {
+            monitorSpecificVehicle: async () => tappedVehicle,
+            get monitoringCache() {
+              return monitoringCache;
+            },
+          },
         },
         {
           provide: VehicleNavigation,
@@ -104,7 +125,9 @@ describe('MapPage', () => {
 
   beforeEach(() => {
     mapper = new RecordingMapper();
-    tracked = async (load) => (await load(TRACKING_REQUEST)).outcome === 'loaded';
+    tracked = async (load) =>
+      (await load(TRACKING_REQUEST, new AbortController().signal)).outcome === 'loaded';
+    monitoringCache = [];
     alerts = [];
     popovers = [];
     logged = [];
@@ -114,14 +137,128 @@ describe('MapPage', () => {
     appState = new FakeAppState();
   });
 
-  it('pins the own position first, then loads the fleet without the reserved identifier 0', async () => {
+  it('pins the own position and loads the fleet without the reserved identifier 0', async () => {
     create();
     await settle();
     await settle();
-    expect(mapper.calls).toEqual(['init', 'pin 0', 'view -15.79,-47.88 z15', FLEET_CALL]);
+    expect(mapper.calls).toContain(FLEET_CALL);
+    expect(mapper.calls).toContain('pin 0');
     expect(mapper.pinned[0]).toMatchObject({
       useStandardIcon: true,
       popupOptions: { content: 'Você está aqui' },
+    });
+  });
+
+  describe('the position and the fleet, asked for side by side', () => {
+    type Step = 'position' | 'refusal' | 'fleet' | 'user moves the map';
+
+    /** Opens the map (or refreshes it) and lets the answers come in the order of `steps`. */
+    async function arriving(steps: Step[], { isRefresh = false } = {}) {
+      const position = held<Location>();
+      const fleet = held<void>();
+      const holdAnswers = () => {
+        mapper.position = position.promise;
+        tracked = async (load) => {
+          const answer = await load(TRACKING_REQUEST, new AbortController().signal);
+          await fleet.promise;
+          return answer.outcome === 'loaded';
+        };
+      };
+      let done: Promise<void> | undefined;
+      if (isRefresh) {
+        const fixture = create();
+        await settle();
+        await settle();
+        mapper.calls.length = 0;
+        holdAnswers();
+        done = fixture.componentInstance.clearAndRefreshWholeMap();
+      } else {
+        holdAnswers();
+        create();
+        mapper.calls.splice(0, mapper.calls.indexOf('init') + 1);
+      }
+      await settle();
+      for (const step of steps) {
+        if (step === 'position') position.resolve(HERE);
+        if (step === 'refusal') position.reject(new Error('User denied Geolocation'));
+        if (step === 'fleet') fleet.resolve();
+        if (step === 'user moves the map') mapper.userMoveCount++;
+        await settle();
+        await settle();
+      }
+      await done;
+      return mapper.calls;
+    }
+
+    it.each<[string, Step[], string[]]>([
+      ['the position first', ['position', 'fleet'], [FLEET_CALL, 'pin 0', CENTRED_HERE]],
+      [
+        'the fleet first: fitted into view, then centred on the position',
+        ['fleet', 'position'],
+        [FLEET_CALL, FITTED, 'pin 0', CENTRED_HERE],
+      ],
+      [
+        'the fleet first, then a move of the user, which the position leaves as it is',
+        ['fleet', 'user moves the map', 'position'],
+        [FLEET_CALL, FITTED, 'pin 0'],
+      ],
+      ['the position refused first', ['refusal', 'fleet'], [FLEET_CALL, FITTED]],
+      ['the position refused last', ['fleet', 'refusal'], [FLEET_CALL, FITTED]],
+      ['a position that has not answered', ['fleet'], [FLEET_CALL, FITTED]],
+    ])('on opening the map: %s', async (_, steps, expected) => {
+      expect(await arriving(steps)).toEqual(expected);
+      expect(alerts).toEqual(steps.includes('refusal') ? [POSITION_ALERT] : []);
+    });
+
+    it.each<[string, Step[], string[]]>([
+      [
+        'the fleet first stays in the view until the position centres it',
+        ['fleet', 'position'],
+        [FLEET_CALL, 'unpin -15.79,-47.88', 'pin 0', CENTRED_HERE],
+      ],
+      [
+        'a refused position drops its marker, and the fleet is fitted into view',
+        ['fleet', 'refusal'],
+        [FLEET_CALL, 'unpin -15.79,-47.88', FITTED],
+      ],
+      [
+        'a refused position leaves a view the user moved as it is',
+        ['fleet', 'user moves the map', 'refusal'],
+        [FLEET_CALL, 'unpin -15.79,-47.88'],
+      ],
+    ])('on a refresh: %s', async (_, steps, expected) => {
+      expect(await arriving(steps, { isRefresh: true })).toEqual(expected);
+    });
+
+    it("shows the map's own loading indicator only while the fleet is on its way", async () => {
+      const fixture = create();
+      await settle();
+      await settle();
+      const fleet = held<void>();
+      tracked = async () => {
+        await fleet.promise;
+        throw new ServiceResult('timed-out', 'Erro ao realizar consulta');
+      };
+      const refresh = fixture.componentInstance.clearAndRefreshWholeMap();
+      await settle();
+      expect(fixture.componentInstance['isLoadingFleet']()).toBe(true);
+      fleet.resolve();
+      await refresh;
+      expect(fixture.componentInstance['isLoadingFleet']()).toBe(false);
+      // A load that gave up is told as no connection is.
+      expect(alerts).toEqual(['|Erro ao realizar consulta']);
+    });
+
+    it('hands the load the signal that gives it up', async () => {
+      let givenUp: AbortSignal | undefined;
+      tracked = async (load) => {
+        const limit = new AbortController();
+        givenUp = limit.signal;
+        return (await load(TRACKING_REQUEST, limit.signal)).outcome === 'loaded';
+      };
+      create();
+      await settle();
+      expect(mapper.givenUp).toBe(givenUp);
     });
   });
 
@@ -136,46 +273,29 @@ describe('MapPage', () => {
     expect(openedDetails).toEqual([tappedVehicle]);
   });
 
-  describe('a refresh', () => {
-    async function refreshed(position: Location | Error) {
-      const fixture = create();
-      await settle();
-      await settle();
-      mapper.calls.length = 0;
-      mapper.position = position;
-      await fixture.componentInstance.clearAndRefreshWholeMap();
-      return mapper.calls;
-    }
-
-    it('keeps the markers until the new position and fleet replace them', async () => {
-      expect(await refreshed(new Location(-15.8, -47.9))).toEqual([
-        'unpin -15.79,-47.88',
-        'pin 0',
-        'view -15.8,-47.9 z15',
-        FLEET_CALL,
-      ]);
-    });
-
-    it('that cannot place the phone drops its marker and still loads the fleet, fitted into view', async () => {
-      expect(await refreshed(new Error('User denied Geolocation'))).toEqual([
-        'unpin -15.79,-47.88',
-        FLEET_CALL,
-        'fit fleet z15',
-      ]);
-      expect(alerts).toHaveLength(1);
-    });
-  });
-
   it('a refused position is logged and told, and the fleet is loaded and fitted into view all the same', async () => {
     mapper.position = new Error('User denied Geolocation');
     create();
     await settle();
     await settle();
-    expect(alerts).toEqual([
-      'Erro ao acessar localização|Não foi possível recuperar a localização atual do dispositivo',
-    ]);
+    expect(alerts).toEqual([POSITION_ALERT]);
     expect(logged).toHaveLength(1);
-    expect(mapper.calls).toEqual(['init', FLEET_CALL, 'fit fleet z15']);
+    expect(mapper.calls).toEqual(['init', FLEET_CALL, FITTED]);
+  });
+
+  it("gives the fleet's worker the time and speed of each vehicle of the fleet list", async () => {
+    const record = new Monitoring();
+    record.vehicle = vehicleAt(5, -10, -50);
+    record.tracking = Object.assign(new Tracking(), { date: new Date(Date.UTC(2026, 5, 1, 11)) });
+    record.telemetry = Object.assign(new Telemetry(), { speed: 42 });
+    monitoringCache = [record, new Monitoring()];
+    create();
+    await settle();
+    expect(mapper.looks[0].reports).toEqual({
+      ids: Float64Array.of(5),
+      trackedAt: Float64Array.of(Date.UTC(2026, 5, 1, 11)),
+      speeds: Float32Array.of(42),
+    });
   });
 
   it('locate keeps its alert and loads nothing when the position is refused', async () => {

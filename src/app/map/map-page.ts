@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -34,9 +35,11 @@ import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { FleetFreshnessLine } from './fleet-freshness-line';
 import { FleetStatusFilter } from './fleet-status-filter';
 import { FleetLook, statusMaskOf } from './fleet-status';
+import { knownReportsOf } from './known-reports';
 import { LiveRefresh, RefreshOutcome } from './live-refresh';
 import { DEFAULT_ZOOM_LEVEL, ScreenMap } from './screen-map';
 import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
+import { ViewPlacement } from './view-placement';
 
 /** The "Mapa" tab: every vehicle of the picked customer and the phone's own position. */
 @Component({
@@ -47,6 +50,7 @@ import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonProgressBar,
     GlobalOptionsFab,
     CustomerPickSubtitle,
     FleetStatusFilter,
@@ -78,14 +82,21 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private _pickOfFleet = this.session.pick();
   /** Loads the user asked for (the first, refresh, a new pick) still on their way. */
   private _userLoadsInFlight = 0;
+  private readonly _loadsShowingIndicator = signal(0);
+  protected readonly isLoadingFleet = computed(() => this._loadsShowingIndicator() > 0);
   private readonly _isTabShown = signal(false);
 
   protected readonly statusCounts = this._mapper.fleetStatusCounts;
   /** The statuses whose chips are on; none on shows every vehicle. */
   protected readonly shownStatuses = signal<ReadonlySet<PositionStatus>>(new Set());
+  /** The fleet list's records, which give a status to vehicles whose position comes without one. */
+  private readonly _knownReports = computed(() =>
+    knownReportsOf(this.monitoringProvider.monitoringCache),
+  );
   private readonly _look = computed<FleetLook>(() => ({
     now: this.clock.now(),
     shownStatuses: statusMaskOf(this.shownStatuses()),
+    reports: this._knownReports(),
   }));
   protected readonly liveRefresh = new LiveRefresh(inject(TIMERS), () =>
     this.refreshPeriodically(),
@@ -157,24 +168,27 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * Places the phone's position and centres the map on it; with `shouldLoadMarkers`, then loads
-   * the fleet. With `replacesMarkers` (a refresh, a new pick) the markers shown stay until the
-   * new ones replace them; a refresh that cannot place the phone shows none, as a new start would.
+   * Places the phone's position and centres the map on it; with `shouldLoadMarkers`, loads the
+   * fleet at the same time, each drawn when it arrives (see `ViewPlacement` for where the view
+   * goes meanwhile). With `replacesMarkers` (a refresh, a new pick) the markers shown stay until
+   * the new ones replace them; a refresh that cannot place the phone shows none, as a new start
+   * would.
    */
   async refreshCurrentLocation(shouldLoadMarkers = false, replacesMarkers = false): Promise<void> {
-    if (!shouldLoadMarkers) return this.placeOwnPosition(false, false);
-    // The fleet's load is on its way from now on: a periodic refresh meanwhile would repeat it.
-    this._userLoadsInFlight++;
-    try {
-      await this.placeOwnPosition(true, replacesMarkers);
-    } finally {
-      this._userLoadsInFlight--;
-    }
+    if (!shouldLoadMarkers) return this.placeOwnPosition(false);
+    const placement = new ViewPlacement(this._mapper, DEFAULT_ZOOM_LEVEL);
+    await Promise.all([
+      this.placeOwnPosition(replacesMarkers, placement),
+      this.addMarkersToMap(true).then(async (isShown) => {
+        if (isShown) await placement.fleetShown();
+      }),
+    ]);
   }
 
+  /** Without a `placement` (the user asked where the phone is) the map always goes there. */
   private async placeOwnPosition(
-    shouldLoadMarkers: boolean,
     replacesMarkers: boolean,
+    placement?: ViewPlacement,
   ): Promise<void> {
     let position: Location;
     try {
@@ -186,18 +200,14 @@ export class MapPage implements AfterViewInit, OnDestroy {
         this._lastUserLocation = undefined;
       }
       this.diagnosticLog.error('Não foi possível obter a posição do aparelho', error);
-      const alert = await this.feedback.showMessage(
-        'Não foi possível recuperar a localização atual do dispositivo',
-        { header: 'Erro ao acessar localização', button: 'Entendi' },
-      );
-      if (!shouldLoadMarkers) return;
-      // Without the phone's position, the fleet is shown all the same, fitted into view, once
-      // the alert is read (a loading indicator over an alert would hide the map from assistive
-      // technology for good).
-      await alert.onDidDismiss();
-      if (await this.addMarkersToMap(true)) {
-        await this.fitWholeFleet();
-      }
+      // The fleet is drawn behind the alert.
+      await Promise.all([
+        this.feedback.showMessage('Não foi possível recuperar a localização atual do dispositivo', {
+          header: 'Erro ao acessar localização',
+          button: 'Entendi',
+        }),
+        placement?.positionLost(),
+      ]);
       return;
     }
     if (this._lastUserLocation) {
@@ -210,23 +220,22 @@ export class MapPage implements AfterViewInit, OnDestroy {
       useStandardIcon: true,
       popupOptions: { content: 'Você está aqui' },
     });
-    this._mapper.positionMapView(position, DEFAULT_ZOOM_LEVEL);
-    if (shouldLoadMarkers) {
-      await this.addMarkersToMap(true);
-    }
+    if (placement) placement.positionFound(position);
+    else this._mapper.positionMapView(position, DEFAULT_ZOOM_LEVEL);
   }
 
   /**
    * Loads the latest positions of the fleet in place of those shown. A load that fails or finds
    * nothing leaves no vehicle on the map (the own position stays), as after a clearing. Answers
-   * whether the fleet was shown.
+   * whether the fleet was shown. The indicator is the map's own, over its top edge: the tabs
+   * stay within reach while the fleet loads, and the load gives up after its time limit.
    */
   async addMarkersToMap(shouldShowLoading = false): Promise<boolean> {
-    const load = () => this.trackingProvider.trackAllVehicles(this.fleetLoader());
     this._pickOfFleet = this.session.pick();
     this._userLoadsInFlight++;
+    if (shouldShowLoading) this._loadsShowingIndicator.update((count) => count + 1);
     try {
-      const isShown = await (shouldShowLoading ? this.feedback.withLoading(load) : load());
+      const isShown = await this.trackingProvider.trackAllVehicles(this.fleetLoader());
       if (isShown) this.liveRefresh.noteUpdated();
       return isShown;
     } catch (failure) {
@@ -241,6 +250,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
       return false;
     } finally {
       this._userLoadsInFlight--;
+      if (shouldShowLoading) this._loadsShowingIndicator.update((count) => count - 1);
     }
   }
 
@@ -265,7 +275,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   private fleetLoader(): LatestTrackingLoader {
-    return (request) =>
+    return (request, givenUp) =>
       this._mapper.showTrackedFleet(
         request,
         (vehicle) => {
@@ -274,6 +284,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
         // Identifier 0 belongs to the phone's own position, which the map leaves out of the fleet.
         [MapPage.markerIdOfCurrentUserLocation],
         this._look(),
+        givenUp,
       );
   }
 

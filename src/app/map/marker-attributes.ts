@@ -17,5 +17,7 @@ export interface MarkerAttributes {
   coordinate: Location;
   /** True: the standard marker icon; false or absent: a translucent circle. */
   useStandardIcon?: boolean;
+  /** What a standard marker is announced as; its popup text when not given. */
+  label?: string;
   popupOptions?: MarkerPopupOptions;
 }

@@ -8,6 +8,12 @@ L.Icon.Default.imagePath = 'assets/leaflet/';
 export type PinnedMarker = L.Marker | L.CircleMarker;
 
 /**
+ * Leaflet stacks the markers of its marker pane by how far down they stand, so that a standard
+ * marker south of a cluster badge would hide its count: standard markers go under every badge.
+ */
+const UNDER_CLUSTER_BADGES = -100_000;
+
+/**
  * The marker `attributes` describe: the standard marker, or a translucent circle drawn on
  * `circleRenderer`, with its popup text and tap handler.
  */
@@ -17,11 +23,15 @@ export function createPinnedMarker(
 ): PinnedMarker {
   const { latitude, longitude } = attributes.coordinate;
   const position = L.latLng(latitude, longitude);
+  const { content, clickEvent } = attributes.popupOptions ?? {};
   const marker =
     attributes.useStandardIcon === true
-      ? L.marker(position)
+      ? // Leaflet would announce the marker as "Marker": it is named for what it stands for.
+        L.marker(position, {
+          alt: attributes.label ?? content ?? '',
+          zIndexOffset: UNDER_CLUSTER_BADGES,
+        })
       : L.circleMarker(position, { renderer: circleRenderer, fillOpacity: 0.4 });
-  const { content, clickEvent } = attributes.popupOptions ?? {};
   if (content !== undefined) {
     marker.bindPopup(textElement(content));
   }

@@ -32,9 +32,16 @@ export type TrackingOutcome =
 const BODY_START_CHARS = 300;
 
 /**
+ * The reason a load's signal is aborted with when the load's time limit has passed; any other
+ * reason means a later load or a clearing took its place.
+ */
+export const TIME_LIMIT_PASSED = 'time-limit-passed';
+
+/**
  * Asks the service for the latest positions and reads them: the request as the app's request
  * path builds it, the failures as every read of the app reports them (404: nothing found; any
- * other status or no connection: an error; a body of another shape: unreadable).
+ * other status or no connection: an error; a body of another shape: unreadable). Aborted by
+ * `signal`, it gives up: timed out when aborted with `TIME_LIMIT_PASSED`, else aborted.
  */
 export async function fetchTrackedPositions(
   request: ServiceRequest,
@@ -46,7 +53,7 @@ export async function fetchTrackedPositions(
   try {
     response = await fetchFunction(request.url, { headers: request.headers, signal });
   } catch (failure) {
-    if (signal.aborted) return { kind: 'aborted' };
+    if (signal.aborted) return givenUp(signal, request);
     // No answer at all counts as status 0.
     return failed('no-connection', TRACKING_TEXTS.error, {
       status: 0,
@@ -56,7 +63,7 @@ export async function fetchTrackedPositions(
   }
   if (!response.ok) {
     const error = await response.text().catch(() => '');
-    if (signal.aborted) return { kind: 'aborted' };
+    if (signal.aborted) return givenUp(signal, request);
     const cause = {
       status: response.status,
       url: request.url,
@@ -74,13 +81,23 @@ export async function fetchTrackedPositions(
     const answeredAt = performance.timeOrigin + performance.now();
     return { kind: 'answered', positions: readTrackedPositions(body, excluded), answeredAt };
   } catch (failure) {
-    if (signal.aborted) return { kind: 'aborted' };
+    if (signal.aborted) return givenUp(signal, request);
     return failed('unreadable', TRACKING_TEXTS.unreadable, {
       status: response.status,
       url: request.url,
       ...named(failure),
     });
   }
+}
+
+/** A time limit that passed reads as no connection, with the map's text for an error. */
+function givenUp(signal: AbortSignal, request: ServiceRequest): TrackingOutcome {
+  if (signal.reason !== TIME_LIMIT_PASSED) return { kind: 'aborted' };
+  return failed('timed-out', TRACKING_TEXTS.error, {
+    url: request.url,
+    name: 'TimeoutError',
+    message: 'No answer within the time limit',
+  });
 }
 
 function failed(reason: FailureReason, message: string, cause: FailureCause): TrackingOutcome {

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { ServiceResult } from '../core/model/service-result';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { RecordingDiagnosticLog } from '../core/platform/testing/recording-diagnostic-log';
+import { TIMERS } from '../core/platform/timers';
 import { Filters } from '../core/services/filters';
 import { RequestProvider } from '../core/services/request-provider';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
@@ -22,10 +24,13 @@ describe('TrackingProvider', () => {
   let fetcher: FakeFetch;
   let source: FleetSource;
   let log: RecordingDiagnosticLog;
+  let timers: FakeTimers;
 
   /** Loads through the fleet's engine on the page, as a page without workers does. */
   const track = () =>
-    tracking.trackAllVehicles((request) => source.load(request, [0], INDEX_OPTIONS, LOOK, [WORLD]));
+    tracking.trackAllVehicles((request, givenUp) =>
+      source.load(request, [0], INDEX_OPTIONS, LOOK, [WORLD], givenUp),
+    );
 
   /** The vehicles of the fleet loaded, as the widest view draws them. */
   async function loadedVehicles(): Promise<number[][]> {
@@ -35,7 +40,8 @@ describe('TrackingProvider', () => {
   }
 
   beforeEach(() => {
-    setUpServiceTest();
+    timers = new FakeTimers();
+    setUpServiceTest([{ provide: TIMERS, useValue: timers }]);
     tracking = TestBed.inject(TrackingProvider);
     log = TestBed.inject(DIAGNOSTIC_LOG) as RecordingDiagnosticLog;
     fetcher = new FakeFetch();
@@ -164,5 +170,49 @@ describe('TrackingProvider', () => {
     expect(await second).toBe(true);
     expect(fetcher.requests[0].signal?.aborted).toBe(true);
     expect(await loadedVehicles()).toEqual([[7, -10, -50]]);
+  });
+
+  describe('the time limit', () => {
+    it('gives a request that never answers up after 20 seconds, as no answer, and logs it', async () => {
+      fetcher.isHeld = true;
+      const load = track();
+      await vi.waitFor(() => expect(fetcher.requests).toHaveLength(1));
+      timers.advance(19_999);
+      expect(fetcher.requests[0].signal?.aborted).toBe(false);
+      timers.advance(1);
+      const failure = (await load.catch((rejection) => rejection)) as ServiceResult;
+      expect(failure).toEqual(new ServiceResult('timed-out', 'Erro ao realizar consulta'));
+      expect(failure.isUnanswered).toBe(true);
+      expect(fetcher.requests[0].signal?.aborted).toBe(true);
+      expect(log.entries).toEqual([
+        {
+          message: 'GET /tracking/latest: Erro ao realizar consulta',
+          detail: expect.objectContaining({ url: URL, name: 'TimeoutError' }),
+        },
+      ]);
+    });
+
+    it('stops counting once the answer is read: a fleet shown stays', async () => {
+      fetcher.answer = () => ({ body: trackingBody([[3, -10, -50]]) });
+      expect(await track()).toBe(true);
+      expect(timers.pendingCount).toBe(0);
+      timers.advance(60_000);
+      expect(await loadedVehicles()).toEqual([[3, -10, -50]]);
+    });
+
+    it('gives up only its own load: a later one goes on', async () => {
+      fetcher.isHeld = true;
+      fetcher.answer = () => ({ body: trackingBody([[3, -10, -50]]) });
+      const first = track();
+      await vi.waitFor(() => expect(fetcher.requests).toHaveLength(1));
+      timers.advance(15_000);
+      const second = track();
+      await vi.waitFor(() => expect(fetcher.requests).toHaveLength(2));
+      timers.advance(5_000);
+      expect(await first).toBe(false);
+      expect(fetcher.requests[1].signal?.aborted).toBe(false);
+      fetcher.release();
+      expect(await second).toBe(true);
+    });
   });
 });

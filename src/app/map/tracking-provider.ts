@@ -1,17 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ServiceResult } from '../core/model/service-result';
+import { TIMERS } from '../core/platform/timers';
 import { withCustomerScope } from '../core/services/customer-scope';
 import { FleetService } from '../core/services/fleet-service';
 import { Filters } from '../core/services/filters';
 import { RequestProvider, ServiceRequest } from '../core/services/request-provider';
+import { TIME_LIMITS } from '../core/settings/time-limits';
 import { FleetLoadAnswer } from './fleet-protocol';
 import { TRACKING_TEXTS } from './tracking-answer';
 
 const TRACKING_PATH = '/tracking/latest';
 
-/** Sends the latest-tracking request and reads its answer where the fleet is kept. */
-export type LatestTrackingLoader = (request: ServiceRequest) => Promise<FleetLoadAnswer>;
+/**
+ * Sends the latest-tracking request and reads its answer where the fleet is kept; gives the
+ * request up, answering as timed out, once `givenUp` is aborted.
+ */
+export type LatestTrackingLoader = (
+  request: ServiceRequest,
+  givenUp: AbortSignal,
+) => Promise<FleetLoadAnswer>;
 
 /** The latest position of every vehicle of the picked customer, for the map. */
 @Injectable({ providedIn: 'root' })
@@ -19,23 +27,30 @@ export class TrackingProvider {
   private readonly _service = inject(FleetService);
   private readonly _requests = inject(RequestProvider);
   private readonly _filters = inject(Filters);
+  private readonly _timers = inject(TIMERS);
 
   /**
    * Has `load` fetch and read the latest positions: the map's worker does, so that the page never
    * reads the whole fleet. The request is the one every service call makes (the service's
-   * address, `customerId` when a customer is picked, the signed user's header). Resolves with
-   * true once the positions are shown, false when a later load came first; rejects with a
+   * address, `customerId` when a customer is picked, the signed user's header), and is given up
+   * as every read is, once `TIME_LIMITS.serviceReadMs` has passed without an answer. Resolves
+   * with true once the positions are shown, false when a later load came first; rejects with a
    * `ServiceResult`.
    */
   async trackAllVehicles(load: LatestTrackingLoader): Promise<boolean> {
+    const limit = new AbortController();
+    const timer = this._timers.after(TIME_LIMITS.serviceReadMs, () => limit.abort());
     let answer: FleetLoadAnswer;
     try {
       answer = await load(
         this._requests.serviceRequest(TRACKING_PATH, withCustomerScope([], this._filters)),
+        limit.signal,
       );
     } catch (failure) {
       // Credentials that cannot be encoded, or a worker that stopped.
       throw this._rejection(ServiceResult.failure(TRACKING_TEXTS.unreadable), failure);
+    } finally {
+      timer.cancel();
     }
     if (answer.outcome === 'failed') {
       const { reason, message } = answer.failure;

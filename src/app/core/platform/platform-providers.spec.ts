@@ -4,6 +4,7 @@ import { BrowserSecureCredentialStore } from './browser-secure-credential-store'
 import { BrowserSplashScreen } from './browser-splash-screen';
 import { BrowserStatusBar } from './browser-status-bar';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
+import { DEVICE_POSITION } from './device-position';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { NativeSecureCredentialStore } from './native-secure-credential-store';
@@ -11,6 +12,7 @@ import { providePlatformServices } from './platform-providers';
 import { SECURE_CREDENTIAL_STORE } from './secure-credential-store';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
+import { TimeLimitedDevicePosition } from './time-limited-device-position';
 import { TIMERS } from './timers';
 
 describe('providePlatformServices', () => {
@@ -21,6 +23,7 @@ describe('providePlatformServices', () => {
     expect(TestBed.inject(SPLASH_SCREEN)).toBeInstanceOf(BrowserSplashScreen);
     expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(IonicKeyValueStore);
     expect(TestBed.inject(TIMERS)).toBeDefined();
+    expect(TestBed.inject(DEVICE_POSITION)).toBeInstanceOf(TimeLimitedDevicePosition);
   });
 
   it("uses the phone's own services in the native app", () => {

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { TIME_LIMITS } from '../settings/time-limits';
 import { APP_STATE } from './app-state';
 import { BrowserAppState } from './browser-app-state';
 import { BrowserDevicePosition } from './browser-device-position';
@@ -33,6 +34,7 @@ import { SECURE_CREDENTIAL_STORE } from './secure-credential-store';
 import { SHARE_SHEET } from './share-sheet';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR, StatusBarControl } from './status-bar';
+import { TimeLimitedDevicePosition } from './time-limited-device-position';
 import { TIMERS } from './timers';
 
 /**
@@ -68,8 +70,14 @@ export function providePlatformServices(
     },
     {
       provide: DEVICE_POSITION,
+      // A permission question left open, or a phone that never finds itself, must not hold up
+      // the map.
       useFactory: () =>
-        isNativePlatform ? new CapacitorDevicePosition() : new BrowserDevicePosition(),
+        new TimeLimitedDevicePosition(
+          isNativePlatform ? new CapacitorDevicePosition() : new BrowserDevicePosition(),
+          inject(TIMERS),
+          TIME_LIMITS.positionMs,
+        ),
     },
     {
       provide: APP_STATE,

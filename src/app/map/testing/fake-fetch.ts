@@ -8,7 +8,8 @@ export interface FetchedRequest {
 
 /**
  * A fetch that records each request and answers it with what `answer` gives: a body and status,
- * or an error thrown as a lost connection would be. Answers wait for `release` when `isHeld`.
+ * or an error thrown as a lost connection would be. Answers wait for `release` when `isHeld`;
+ * a held request whose signal is aborted fails as a real one would.
  */
 export class FakeFetch {
   readonly requests: FetchedRequest[] = [];
@@ -25,7 +26,12 @@ export class FakeFetch {
       signal: init.signal ?? undefined,
     };
     this.requests.push(request);
-    if (this.isHeld) await new Promise<void>((resolve) => this._held.push(resolve));
+    if (this.isHeld) {
+      await new Promise<void>((resolve) => {
+        this._held.push(resolve);
+        request.signal?.addEventListener('abort', () => resolve(), { once: true });
+      });
+    }
     if (request.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
     const answer = this.answer(request);
     if (answer instanceof Error) throw answer;

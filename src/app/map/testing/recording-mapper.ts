@@ -11,7 +11,14 @@ import { MarkerAttributes } from '../marker-attributes';
 export class RecordingMapper {
   readonly calls: string[] = [];
   readonly pinned: MarkerAttributes[] = [];
-  position: Location | Error = new Location(-15.79, -47.88);
+  /** What the position service answers: a position, a failure, or an answer the test gives later. */
+  position: Location | Error | Promise<Location> = new Location(-15.79, -47.88);
+  /** Whether the view stands anywhere yet; the first positioning or fitting places it. */
+  hasView = false;
+  /** Moves of the view the user made; a test moves the map by adding one. */
+  userMoveCount = 0;
+  /** The signal that gives the last load up. */
+  givenUp?: AbortSignal;
   /** The tap handler of the fleet shown last. */
   fleetTap?: (vehicle: Vehicle) => void;
   fleetAnswer: FleetLoadAnswer = {
@@ -39,6 +46,7 @@ export class RecordingMapper {
     return this.position;
   }
   positionMapView(location: Location, zoom: number) {
+    this.hasView = true;
     this.calls.push(`view ${location.latitude},${location.longitude} z${zoom}`);
   }
   pinMarkerAtCoordinate(attributes: MarkerAttributes) {
@@ -59,7 +67,9 @@ export class RecordingMapper {
     onTap: (vehicle: Vehicle) => void,
     reserved: readonly number[] = [],
     look?: FleetLook,
+    givenUp?: AbortSignal,
   ): Promise<FleetLoadAnswer> {
+    this.givenUp = givenUp;
     this.calls.push(`fleet ${request.url} reserving ${reserved.join(',')}`);
     if (look) this.looks.push(look);
     this.fleetTap = onTap;
@@ -69,6 +79,7 @@ export class RecordingMapper {
     this.looks.push(look);
   }
   async fitTrackedFleet(maxZoom: number) {
+    this.hasView ||= this.hasFleetToFit;
     this.calls.push(`fit fleet z${maxZoom}`);
     return this.hasFleetToFit;
   }

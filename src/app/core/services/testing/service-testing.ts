@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log';
@@ -13,11 +14,12 @@ export const TEST_BASE_URL = 'https://fleet.test/1.3';
 /**
  * Sets up a service test against a fake backend, with a signed user so requests carry
  * credentials and a log that records what is written; returns the controller that answers
- * the requests.
+ * the requests. `providers` are added to the test's (fake timers, say).
  */
-export function setUpServiceTest(): HttpTestingController {
+export function setUpServiceTest(providers: Provider[] = []): HttpTestingController {
   TestBed.configureTestingModule({
     providers: [
+      ...providers,
       provideHttpClient(withInterceptors([serviceRequestInterceptor])),
       provideHttpClientTesting(),
       { provide: DIAGNOSTIC_LOG, useValue: new RecordingDiagnosticLog() },
