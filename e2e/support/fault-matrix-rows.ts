@@ -308,7 +308,8 @@ function mapRow(): Row {
         .getByRole('button', { name: 'Atualizar' })
         .click();
     },
-    loading: loadingIndicator,
+    // The map's own bar, which leaves the tab bar free while the fleet loads.
+    loading: (page) => page.getByRole('progressbar', { name: 'Carregando os veículos' }),
     async showsData(page) {
       await expect(ownPositionMarker(page)).toHaveCount(1);
       await expect.poll(() => vehiclesOnMap(page)).toBeGreaterThan(0);
