@@ -45,6 +45,9 @@ const REMOTE_CONFIG_NOT_SENT =
 const OPEN_SEA = { latitude: -18.0, longitude: -36.0 };
 
 const loadingIndicator = (page: Page) => page.locator('ion-loading');
+/** The map's own bar, which leaves the tab bar free while the fleet loads. */
+const mapLoadingBar = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Carregando os veículos' });
 /** The spinning pull-to-refresh of a screen; in the Material style it shows no text. */
 const refresherSpinner = (page: Page, screen: string) =>
   page.locator(`${screen} ion-refresher.refresher-refreshing .refresher-refreshing-icon`);
@@ -308,8 +311,7 @@ function mapRow(): Row {
         .getByRole('button', { name: 'Atualizar' })
         .click();
     },
-    // The map's own bar, which leaves the tab bar free while the fleet loads.
-    loading: (page) => page.getByRole('progressbar', { name: 'Carregando os veículos' }),
+    loading: mapLoadingBar,
     async showsData(page) {
       await expect(ownPositionMarker(page)).toHaveCount(1);
       await expect.poll(() => vehiclesOnMap(page)).toBeGreaterThan(0);
@@ -317,7 +319,7 @@ function mapRow(): Row {
     failures: failures(alert('Erro ao realizar consulta'), {
       'status 404': silent(async (page) => {
         await expect.poll(() => vehiclesOnMap(page)).toBe(0);
-        await expect(loadingIndicator(page)).toHaveCount(0);
+        await expect(mapLoadingBar(page)).toBeHidden();
       }),
       'malformed JSON': alert('Erro ao processar consulta'),
     }),
