@@ -1,0 +1,129 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  input,
+} from '@angular/core';
+
+import { RowWindow } from './row-window';
+
+/** The attribute that tells which row of the whole list a drawn row element is. */
+export const ROW_INDEX_ATTRIBUTE = 'data-row-index';
+
+/**
+ * Draws a `RowWindow` in the element it is put on, inside an `ion-content`: follows the content's
+ * scroll and the viewport's size, measures the drawn rows (the children that carry
+ * `data-row-index`) and stands the rows not drawn in as space before and after them.
+ */
+@Directive({
+  selector: '[rowWindow]',
+  host: {
+    '[style.padding-top.px]': 'rowWindow().spaceBeforePx()',
+    '[style.padding-bottom.px]': 'rowWindow().spaceAfterPx()',
+  },
+})
+export class RowWindowHost<T> {
+  readonly rowWindow = input.required<RowWindow<T>>();
+
+  private readonly _host: HTMLElement = inject(ElementRef).nativeElement;
+  private _scrollElement?: HTMLElement;
+  private readonly _observedRows = new Set<Element>();
+  // Absent where the page cannot lay out (tests without a browser): heights stay guessed.
+  private readonly _rowSizes =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => this.rowsResized(entries));
+  private readonly _viewportSize =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.follow());
+  private readonly _onScroll = () => this.follow();
+
+  constructor() {
+    afterNextRender(() => void this.attach());
+    afterRenderEffect(() => {
+      this.rowWindow().shown();
+      this.observeDrawnRows();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this._rowSizes?.disconnect();
+      this._viewportSize?.disconnect();
+      this._scrollElement?.removeEventListener('scroll', this._onScroll);
+    });
+  }
+
+  /**
+   * Brings the row at that index into view: it is drawn at once, and the content scrolls to where
+   * it is taken to be.
+   */
+  reveal(index: number): void {
+    const rowWindow = this.rowWindow();
+    rowWindow.pin(index);
+    const scroller = this._scrollElement;
+    if (!scroller) return;
+    const offsets = rowWindow.offsets();
+    const listTop = this.listTop(scroller);
+    const rowTop = listTop + offsets[index]!;
+    const rowBottom = listTop + offsets[index + 1]!;
+    if (rowTop < scroller.scrollTop) {
+      scroller.scrollTop = rowTop;
+    } else if (rowBottom > scroller.scrollTop + scroller.clientHeight) {
+      scroller.scrollTop = rowBottom - scroller.clientHeight;
+    }
+  }
+
+  private async attach(): Promise<void> {
+    const content = this._host.closest('ion-content');
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    this._scrollElement = scroller;
+    scroller.addEventListener('scroll', this._onScroll, { passive: true });
+    this._viewportSize?.observe(scroller);
+    this.follow();
+  }
+
+  /** Reads where the viewport stands over the list. */
+  private follow(): void {
+    const scroller = this._scrollElement;
+    if (!scroller) return;
+    this.rowWindow().scrolledTo(scroller.scrollTop - this.listTop(scroller), scroller.clientHeight);
+  }
+
+  /** Where the first row begins within the scrolled content. */
+  private listTop(scroller: HTMLElement): number {
+    return (
+      this._host.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop
+    );
+  }
+
+  private observeDrawnRows(): void {
+    const observer = this._rowSizes;
+    if (!observer) return;
+    const drawn = new Set(this._host.querySelectorAll(`:scope > [${ROW_INDEX_ATTRIBUTE}]`));
+    for (const row of this._observedRows) {
+      if (!drawn.has(row)) {
+        observer.unobserve(row);
+        this._observedRows.delete(row);
+      }
+    }
+    for (const row of drawn) {
+      if (!this._observedRows.has(row)) {
+        observer.observe(row);
+        this._observedRows.add(row);
+      }
+    }
+  }
+
+  private rowsResized(entries: readonly ResizeObserverEntry[]): void {
+    const rowWindow = this.rowWindow();
+    const items = rowWindow.items();
+    for (const { target } of entries) {
+      if (!target.isConnected) continue;
+      const item = items[Number(target.getAttribute(ROW_INDEX_ATTRIBUTE))];
+      if (item !== undefined) rowWindow.measured(item, (target as HTMLElement).offsetHeight);
+    }
+  }
+}
