@@ -3,13 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { Vehicle } from '../core/model/vehicle';
 import { TabsPage } from '../core/pages/tabs-page';
 import { AppEvents } from '../core/platform/app-events';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { APP_SETTINGS } from '../core/services/app-settings';
+import { provideRecordingToasts, ToastOptions } from '../core/testing/recording-toast-controller';
+import { settle } from '../core/testing/settle';
 import { provideRemoteConfigWatcher } from './provide-remote-config-watcher';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigType } from './remote-config-type';
-import { provideRecordingToasts, ToastOptions } from '../core/testing/recording-toast-controller';
-import { settle } from '../core/testing/settle';
 
 function completed(
   action: RemoteConfigAction,
@@ -41,6 +45,8 @@ describe('completion notice on the tab screen', () => {
           useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
         provideRecordingToasts(toasts),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
       ],
     });
     TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });

@@ -6,7 +6,6 @@ import {
   RemoteConfigCardState,
   cardStateFor,
   dateLinesFor,
-  withTogglePosition,
 } from './remote-config-card-state';
 import { RemoteConfigType } from './remote-config-type';
 
@@ -112,17 +111,13 @@ describe('card state of a record', () => {
       expect(state.checkboxState).toEqual({ isOn: false, isEnabled: true });
     });
 
-    it('keeps what it showed, and where the user put a toggle, for an action it has no look for', () => {
-      const shown = withTogglePosition(
-        stateFor(config({ type: DriverIdentification, action: A.DriverIdOff })),
-        'driverId',
-        true,
-      );
+    it('keeps what it showed for an action it has no look for', () => {
+      const shown = stateFor(config({ type: DriverIdentification, action: A.DriverIdOn }));
 
       const state = stateFor(config({ type: DriverIdentification, pending: true }), shown);
 
       expect(state.showDriverIdBlock).toBe(true);
-      expect(state.state).toBe('Identificação do Motorista Desabilitado');
+      expect(state.state).toBe('Identificação do Motorista Habilitado');
       expect(state.checkboxStateDriverIdOn).toEqual({ isOn: true, isEnabled: false });
     });
   });

@@ -109,7 +109,7 @@ const IGNITION_ROW: Partial<Record<RemoteConfigAction, { text: string; isOn: boo
 /**
  * The card's state for its record. An action the card has no look for leaves the main row, and an
  * ignition block record it has no look for (or none at all) leaves the sub-row, as they were: the
- * previous state, including where the user has put a toggle, is carried over.
+ * previous state is carried over.
  */
 export function cardStateFor(
   config: RemoteConfig,
@@ -199,25 +199,4 @@ export function toggleOf(type: RemoteConfigType): CardToggle | undefined {
     default:
       return undefined;
   }
-}
-
-const STATE_MEMBER: Record<CardToggle, keyof RemoteConfigCardState> = {
-  alarmOrBlock: 'checkboxState',
-  driverId: 'checkboxStateDriverIdOn',
-  ignitionBlock: 'checkboxStateBlockIgnOn',
-};
-
-/** The state with one toggle in the given position, its availability kept. */
-export function withTogglePosition(
-  state: RemoteConfigCardState,
-  toggle: CardToggle,
-  isOn: boolean,
-): RemoteConfigCardState {
-  const member = STATE_MEMBER[toggle] as 'checkboxState';
-  return { ...state, [member]: { ...state[member], isOn } };
-}
-
-/** The position of one toggle. */
-export function isToggleOn(state: RemoteConfigCardState, toggle: CardToggle): boolean {
-  return (state[STATE_MEMBER[toggle]] as ToggleState).isOn;
 }

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { registerAppIcons } from '../core/app-icons';
 import { PostResult } from '../core/model/post-result';
@@ -9,7 +8,18 @@ import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { AppEvents } from '../core/platform/app-events';
 import { AppLocale } from '../core/platform/app-locale';
-import { RequestProvider } from '../core/services/request-provider';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
+import { APP_SETTINGS } from '../core/services/app-settings';
+import { provideTestingSession, signInForTest } from '../core/services/testing/testing-session';
+import { settle, until } from '../core/testing/settle';
+import {
+  FakeMessage,
+  FakeScreenFeedback,
+  provideFakeScreenFeedback,
+} from '../shared/testing/fake-screen-feedback';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigCard } from './remote-config-card';
@@ -22,7 +32,7 @@ interface AlertButton {
   role?: string;
 }
 
-/** An alert that is never drawn: the test reads what it was given and closes it. */
+/** A confirmation that is never drawn: the test reads what it was given and closes it. */
 class FakeAlert {
   private _close!: (dismissal: { role?: string }) => void;
   private readonly _dismissal = new Promise<{ role?: string }>(
@@ -75,29 +85,6 @@ class FakeAlertController {
   }
 }
 
-class FakeLoadingController {
-  readonly shown: { options: unknown; isOpen: boolean }[] = [];
-
-  async create(options: unknown) {
-    const loading = { options, isOpen: false };
-    this.shown.push(loading);
-    return {
-      present: async () => void (loading.isOpen = true),
-      dismiss: async () => {
-        loading.isOpen = false;
-        return true;
-      },
-    };
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 200 && !condition(); attempt++) await settle();
-  if (!condition()) throw new Error(`timed out waiting for ${what}`);
-}
-
 const VEHICLE_ID = 517;
 const REQUESTED = new Date('2026-03-04T10:00:00.000Z');
 const RECEIVED = new Date('2026-03-04T10:05:07.000Z');
@@ -126,34 +113,31 @@ describe('RemoteConfigCard', () => {
   const A = RemoteConfigAction;
 
   let alerts: FakeAlertController;
-  let loadings: FakeLoadingController;
+  let feedback: FakeScreenFeedback;
   let requests: RemoteConfig[];
   let answer: (request: RemoteConfig) => PostResult<RemoteConfig>;
   let fixture: ComponentFixture<RemoteConfigCard>;
   let format: (date: Date) => string;
-  let signedUser: User | undefined;
   let replacements: Readonly<RemoteConfig>[];
 
   beforeAll(() => registerAppIcons());
 
   beforeEach(() => {
     alerts = new FakeAlertController();
-    loadings = new FakeLoadingController();
+    feedback = new FakeScreenFeedback();
     requests = [];
     answer = () => PostResult.refusal('not expected');
-    signedUser = userWith(ALL_RIGHTS);
     TestBed.configureTestingModule({
       providers: [
+        provideTestingSession(),
         {
-          provide: RequestProvider,
-          useValue: {
-            get user() {
-              return signedUser;
-            },
-          },
+          provide: APP_SETTINGS,
+          useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+        provideFakeScreenFeedback(feedback),
         { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
         {
           provide: RemoteConfigProvider,
           useValue: {
@@ -165,6 +149,7 @@ describe('RemoteConfigCard', () => {
         },
       ],
     });
+    signInForTest(userWith(ALL_RIGHTS));
     const locale = TestBed.inject(AppLocale);
     format = (date) => locale.formatDateTime(date);
   });
@@ -174,14 +159,13 @@ describe('RemoteConfigCard', () => {
     inputs: Partial<Record<'showVehicle' | 'showUser' | 'showActionButton', boolean>> = {
       showActionButton: true,
     },
-  ): Promise<RemoteConfigCard> {
+  ): Promise<void> {
     fixture = TestBed.createComponent(RemoteConfigCard);
     replacements = [];
     fixture.componentInstance.recordChange.subscribe((shown) => replacements.push(shown));
     fixture.componentRef.setInput('remoteConfig', record);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
-    return fixture.componentInstance;
   }
 
   function host(): HTMLElement {
@@ -220,16 +204,26 @@ describe('RemoteConfigCard', () => {
     await fixture.whenStable();
   }
 
-  async function openAlert(count: number): Promise<FakeAlert> {
-    await until(
-      () => alerts.created.length >= count && alerts.created[count - 1].isOpen,
-      'an alert',
-    );
-    return alerts.created[count - 1];
+  async function confirmation(): Promise<FakeAlert> {
+    await until(() => alerts.created[0]?.isOpen === true, 'the confirmation');
+    return alerts.created[0];
   }
 
-  async function answerAlert(count: number, button: string): Promise<void> {
-    (await openAlert(count)).press(button);
+  async function answerConfirmation(button: 'Sim' | 'Não'): Promise<void> {
+    (await confirmation()).press(button);
+    await settle();
+    await fixture.whenStable();
+  }
+
+  /** The dialog that tells how the request went, once shown. */
+  async function outcome(): Promise<FakeMessage> {
+    await until(() => feedback.messages.length > 0, 'the outcome');
+    await fixture.whenStable();
+    return feedback.messages[0];
+  }
+
+  async function closeOutcome(): Promise<void> {
+    await (await outcome()).tapButton();
     await settle();
     await fixture.whenStable();
   }
@@ -370,14 +364,13 @@ describe('RemoteConfigCard', () => {
 
       await switchToggle('main', true);
 
-      const confirmation = await openAlert(1);
-      expect(confirmation.options.message).toBe(
+      expect((await confirmation()).options.message).toBe(
         'Confirma a ação de exigir a identificação do motorista para o veículo ABC-1234?',
       );
       expect(texts('ignition')[0]).toBe('Bloqueio Ignição Habilitado');
       expect(toggleState('ignition')).toEqual({ isOn: true, isEnabled: true });
 
-      await answerAlert(1, 'Não');
+      await answerConfirmation('Não');
       expect(row('ignition')).toBeNull();
     });
 
@@ -411,13 +404,13 @@ describe('RemoteConfigCard', () => {
 
       await switchToggle('main', isOn);
 
-      const confirmation = await openAlert(1);
-      expect(confirmation.options).toMatchObject({
+      const asked = await confirmation();
+      expect(asked.options).toMatchObject({
         header: title,
         message,
         backdropDismiss: false,
       });
-      expect(confirmation.options.buttons).toEqual([
+      expect(asked.options.buttons).toEqual([
         { text: 'Não', role: 'cancel' },
         expect.objectContaining({ text: 'Sim' }),
       ]);
@@ -432,13 +425,14 @@ describe('RemoteConfigCard', () => {
         await render(config({ type: Alarm, action: A.AlarmOff }));
         await switchToggle('main', true);
 
-        close(await openAlert(1));
+        close(await confirmation());
         await until(() => !toggle('main')!.checked, 'the toggle to turn back');
 
         await settle();
         expect(toggleState('main')).toEqual({ isOn: false, isEnabled: true });
         expect(requests).toEqual([]);
-        expect(loadings.shown).toEqual([]);
+        expect(feedback.loadings).toEqual([]);
+        expect(feedback.messages).toEqual([]);
         expect(alerts.created.length).toBe(1);
       },
     );
@@ -457,18 +451,18 @@ describe('RemoteConfigCard', () => {
       await render(config({ type: Alarm, action: A.AlarmOff }));
       await switchToggle('main', true);
 
-      await answerAlert(1, 'Sim');
+      await answerConfirmation('Sim');
 
-      const outcome = await openAlert(2);
+      const told = await outcome();
       expect(requests.map((request) => [request.vehicle, request.type, request.action])).toEqual([
         [vehicle(), Alarm, A.AlarmOn],
       ]);
-      expect(loadings.shown).toEqual([{ options: {}, isOpen: false }]);
-      expect(outcome.options).toMatchObject({
-        header: 'Alarme',
-        message: 'Solicitação enviada com sucesso!',
-      });
-      expect(outcome.buttonTexts).toEqual(['OK']);
+      expect(feedback.loadings).toEqual([{ outcome: 'done' }]);
+      expect([told.header, told.text, told.button]).toEqual([
+        'Alarme',
+        'Solicitação enviada com sucesso!',
+        'OK',
+      ]);
       expect(texts('main')).toEqual([
         'Pendente: Habilitar Alarme',
         `Solicitado em ${format(REQUESTED)}`,
@@ -476,27 +470,41 @@ describe('RemoteConfigCard', () => {
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: false });
       expect(replacements).toMatchObject([{ type: Alarm, action: A.AlarmOn, pending: true }]);
 
-      await answerAlert(2, 'OK');
+      await closeOutcome();
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: false });
+    });
+
+    it('accepted without a record to show, keeps the setting as it was known', async () => {
+      answer = () =>
+        new PostResult<RemoteConfig>(true, 'Configuração remota solicitada com sucesso!');
+      await render(config({ type: Alarm, action: A.AlarmOff }));
+      await switchToggle('main', true);
+      await answerConfirmation('Sim');
+
+      expect((await outcome()).text).toBe('Solicitação enviada com sucesso!');
+      expect(toggleState('main')).toEqual({ isOn: false, isEnabled: true });
+      expect(texts('main')).toEqual(['Alarme Desabilitado']);
+      expect(replacements).toEqual([]);
     });
 
     it('on a refusal shows the service message, turns the toggle back on "OK" and keeps the record', async () => {
       answer = () => PostResult.refusal('Veículo <i>sem</i> comunicação');
       await render(config({ type: Block, action: A.Unblock, receptionDate: RECEIVED }));
       await switchToggle('main', true);
-      await answerAlert(1, 'Sim');
+      await answerConfirmation('Sim');
 
-      const outcome = await openAlert(2);
-      expect(outcome.options).toMatchObject({
-        header: 'Bloqueio Total',
-        message: 'Veículo <i>sem</i> comunicação',
-      });
+      const told = await outcome();
+      expect([told.header, told.text]).toEqual([
+        'Bloqueio Total',
+        'Veículo <i>sem</i> comunicação',
+      ]);
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: true });
 
-      await answerAlert(2, 'OK');
+      await closeOutcome();
       await until(() => !toggle('main')!.checked, 'the toggle to turn back');
       expect(texts('main')).toEqual(['Veículo Desbloqueado', `Aplicado em ${format(RECEIVED)}`]);
-      expect(alerts.created.length).toBe(2);
+      expect(alerts.created.length).toBe(1);
+      expect(feedback.messages.length).toBe(1);
       expect(replacements).toEqual([]);
     });
 
@@ -512,13 +520,12 @@ describe('RemoteConfigCard', () => {
       await render(record);
 
       await switchToggle('ignition', true);
-      const confirmation = await openAlert(1);
-      expect(confirmation.options).toMatchObject({
+      expect((await confirmation()).options).toMatchObject({
         header: 'Habilitar Bloqueio Ignição',
         message: 'Confirma a ação de bloquear a ignição ao ligar o veículo ABC-1234?',
       });
-      await answerAlert(1, 'Sim');
-      await openAlert(2);
+      await answerConfirmation('Sim');
+      await outcome();
 
       expect(requests.map((request) => [request.type, request.action])).toEqual([
         [IgnitionBlock, A.IgnitionBlockOn],
@@ -534,15 +541,19 @@ describe('RemoteConfigCard', () => {
       expect(replacements[0].remoteConfigIg).toBe(accepted);
     });
 
-    it('a position the card sets itself opens no dialog', async () => {
-      const card = await render(config({ type: Alarm, action: A.AlarmOff }));
+    it('a position the card sets itself from a record opens no dialog', async () => {
+      await render(config({ type: Alarm, action: A.AlarmOff }));
 
-      card.cancelOptionSelection(Alarm);
+      TestBed.inject(AppEvents).publish(
+        'remote-config:done',
+        config({ type: Alarm, action: A.AlarmOn, receptionDate: RECEIVED }),
+      );
       await fixture.whenStable();
       await settle();
 
       expect(toggleState('main')).toEqual({ isOn: true, isEnabled: true });
       expect(alerts.created).toEqual([]);
+      expect(requests).toEqual([]);
     });
   });
 
@@ -602,7 +613,7 @@ describe('RemoteConfigCard', () => {
       ['no rights record', new User(), movableOnly()],
       ['nobody signed in', undefined, movableOnly()],
     ])('with %s', async (_case, user, expected) => {
-      signedUser = user;
+      signInForTest(user);
       expect(await looks()).toEqual(expected);
     });
 
@@ -612,7 +623,7 @@ describe('RemoteConfigCard', () => {
     });
 
     it('says nothing of rights where the card offers no toggle', async () => {
-      signedUser = userWith({});
+      signInForTest(userWith({}));
       await render(config({ type: Alarm, action: A.AlarmOff }), { showActionButton: false });
       expect(texts('main')).toEqual(['Alarme Desabilitado']);
     });
@@ -671,16 +682,49 @@ describe('RemoteConfigCard', () => {
     });
 
     it('a destroyed card no longer listens', async () => {
-      const card = await render(config({ type: Alarm, action: A.AlarmOn, pending: true }));
-      const recompute = vi.spyOn(card, 'setUIStateBasedOnConfig');
+      const events = TestBed.inject(AppEvents);
+      const subscribe = events.subscribe.bind(events);
+      const ended: string[] = [];
+      vi.spyOn(events, 'subscribe').mockImplementation((topic, handler) => {
+        const unsubscribe = subscribe(topic, handler);
+        return () => {
+          ended.push(topic);
+          unsubscribe();
+        };
+      });
+      await render(config({ type: Alarm, action: A.AlarmOn, pending: true }));
+      expect(ended).toEqual([]);
+
       fixture.destroy();
 
-      TestBed.inject(AppEvents).publish(
-        'remote-config:done',
-        config({ type: Alarm, action: A.AlarmOff }),
+      expect(ended).toEqual(['remote-config:done']);
+    });
+  });
+
+  describe('a new record from the screen that shows the card', () => {
+    it('is shown in place of the one before', async () => {
+      await render(
+        config({ type: Block, action: A.Unblock, pending: true, requestedDate: REQUESTED }),
       );
 
-      expect(recompute).not.toHaveBeenCalled();
+      fixture.componentRef.setInput(
+        'remoteConfig',
+        config({ type: Block, action: A.Block, requestedDate: RECEIVED, receptionDate: RECEIVED }),
+      );
+      await fixture.whenStable();
+
+      expect(texts('main')).toEqual(['Veículo Bloqueado', `Aplicado em ${format(RECEIVED)}`]);
+      expect(toggleState('main')).toEqual({ isOn: true, isEnabled: true });
+    });
+
+    it('keeps the look of the one before when it has an action the card has no look for', async () => {
+      await render(config({ type: Alarm, action: A.AlarmOn }));
+
+      fixture.componentRef.setInput('remoteConfig', config({ type: Alarm, pending: true }));
+      await fixture.whenStable();
+
+      expect(texts('main')).toEqual(['Alarme Habilitado']);
+      expect(toggleState('main')).toEqual({ isOn: true, isEnabled: false });
     });
   });
 });

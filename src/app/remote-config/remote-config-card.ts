@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  OnChanges,
-  SimpleChanges,
   computed,
   inject,
   input,
@@ -21,16 +19,16 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { AppEvents } from '../core/platform/app-events';
 import { AppLocale } from '../core/platform/app-locale';
-import { RequestProvider } from '../core/services/request-provider';
+import { Session } from '../core/services/session';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { RemoteConfig } from './remote-config';
 import {
   CardToggle,
   INITIAL_CARD_STATE,
+  RemoteConfigCardState,
+  ToggleState,
   cardStateFor,
-  isToggleOn,
   toggleOf,
-  withTogglePosition,
 } from './remote-config-card-state';
 import {
   REQUEST_SENT_MESSAGE,
@@ -63,12 +61,12 @@ const MAIN_TOGGLE_LABELS: Partial<Record<RemoteConfigType, string>> = {
   styleUrl: './remote-config-card.scss',
   host: { '[attr.hidden]': 'isIgnitionBlockRecord() ? "" : null' },
 })
-export class RemoteConfigCard implements OnChanges {
+export class RemoteConfigCard {
   private readonly _remoteConfigProvider = inject(RemoteConfigProvider);
   private readonly _alertController = inject(AlertController);
   private readonly _feedback = inject(ScreenFeedback);
   private readonly _locale = inject(AppLocale);
-  private readonly _requestProvider = inject(RequestProvider);
+  private readonly _session = inject(Session);
 
   readonly remoteConfig = input.required<Readonly<RemoteConfig>>();
   readonly showVehicle = input(true);
@@ -79,19 +77,42 @@ export class RemoteConfigCard implements OnChanges {
 
   /** The record shown: the given one until an accepted request or a completion replaces it. */
   protected readonly _record = linkedSignal(() => this.remoteConfig());
-  private readonly _ui = signal(INITIAL_CARD_STATE);
+  /**
+   * What the record shows. A record whose action the card has no look for leaves the look of the
+   * one before it as it was.
+   */
+  private readonly _look = linkedSignal<Readonly<RemoteConfig>, RemoteConfigCardState>({
+    source: this._record,
+    computation: (record, previous) =>
+      cardStateFor(record, previous?.value ?? INITIAL_CARD_STATE, (date) =>
+        this._locale.formatDateTime(date),
+      ),
+  });
+  /**
+   * Where the user has moved a toggle whose change is not settled: its confirmation is open, its
+   * request on its way or its refusal shown. Once settled, the toggle shows the record again.
+   */
+  private readonly _moved = signal<Partial<Record<CardToggle, boolean>>>({});
 
-  protected readonly _showDriverIdBlock = computed(() => this._ui().showDriverIdBlock);
-  protected readonly _iconName = computed(() => this._ui().iconName);
-  protected readonly _state = computed(() => this._ui().state);
-  protected readonly _checkboxState = computed(() => this._ui().checkboxState);
-  protected readonly _checkboxStateDriverIdOn = computed(() => this._ui().checkboxStateDriverIdOn);
-  protected readonly _iconNameBlockIng = computed(() => this._ui().iconNameBlockIng);
-  protected readonly _stateBlockIgn = computed(() => this._ui().stateBlockIgn);
-  protected readonly _checkboxStateBlockIgnOn = computed(() => this._ui().checkboxStateBlockIgnOn);
-  protected readonly _labelRequestedDate = computed(() => this._ui().labelRequestedDate);
-  protected readonly _labelReceptionDate = computed(() => this._ui().labelReceptionDate);
-  protected readonly _labelErrorReceptionDate = computed(() => this._ui().labelErrorReceptionDate);
+  protected readonly _showDriverIdBlock = computed(() => this._look().showDriverIdBlock);
+  protected readonly _iconName = computed(() => this._look().iconName);
+  protected readonly _state = computed(() => this._look().state);
+  protected readonly _checkboxState = computed(() =>
+    this.asMoved('alarmOrBlock', this._look().checkboxState),
+  );
+  protected readonly _checkboxStateDriverIdOn = computed(() =>
+    this.asMoved('driverId', this._look().checkboxStateDriverIdOn),
+  );
+  protected readonly _iconNameBlockIng = computed(() => this._look().iconNameBlockIng);
+  protected readonly _stateBlockIgn = computed(() => this._look().stateBlockIgn);
+  protected readonly _checkboxStateBlockIgnOn = computed(() =>
+    this.asMoved('ignitionBlock', this._look().checkboxStateBlockIgnOn),
+  );
+  protected readonly _labelRequestedDate = computed(() => this._look().labelRequestedDate);
+  protected readonly _labelReceptionDate = computed(() => this._look().labelReceptionDate);
+  protected readonly _labelErrorReceptionDate = computed(
+    () => this._look().labelErrorReceptionDate,
+  );
 
   protected readonly ignitionBlockType = RemoteConfigType.IgnitionBlock;
   protected readonly isIgnitionBlockRecord = computed(
@@ -110,13 +131,10 @@ export class RemoteConfigCard implements OnChanges {
    * cannot be moved: the service would refuse the request.
    */
   protected readonly mayChangeMainSetting = computed(() =>
-    mayRequestChange(this._requestProvider.user?.remoteConfigAccess, this._record().type),
+    mayRequestChange(this._session.rights(), this._record().type),
   );
   protected readonly mayChangeIgnitionBlock = computed(() =>
-    mayRequestChange(
-      this._requestProvider.user?.remoteConfigAccess,
-      RemoteConfigType.IgnitionBlock,
-    ),
+    mayRequestChange(this._session.rights(), RemoteConfigType.IgnitionBlock),
   );
   protected readonly mainToggleLabel = computed(() => MAIN_TOGGLE_LABELS[this._record().type]);
   protected readonly showsIgnitionBlockRow = computed(
@@ -136,34 +154,22 @@ export class RemoteConfigCard implements OnChanges {
     inject(DestroyRef).onDestroy(unsubscribe);
   }
 
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['remoteConfig']) this.setUIStateBasedOnConfig();
-  }
-
-  /** Recomputes everything the card shows from its record. */
-  setUIStateBasedOnConfig(): void {
-    this._ui.update((previous) =>
-      cardStateFor(this._record(), previous, (date) => this._locale.formatDateTime(date)),
-    );
-  }
-
   /** The user moved a toggle; the element is already in its new position. */
   protected onToggleChanged(toggle: CardToggle, type: RemoteConfigType, isOn: boolean): void {
-    this._ui.update((state) => withTogglePosition(state, toggle, isOn));
-    void this.onConfigurationCheckboxStateChanged(type, isOn);
-  }
-
-  onConfigurationCheckboxStateChanged(type: RemoteConfigType, isWantedOn: boolean): Promise<void> {
-    return this.dispatchRemoteConfiguration(type, isWantedOn);
+    this._moved.update((moved) => ({ ...moved, [toggle]: isOn }));
+    void this.dispatchRemoteConfiguration(type, isOn);
   }
 
   /** Asks for confirmation, sends the request and shows its outcome; a refusal turns the toggle back. */
-  async dispatchRemoteConfiguration(type: RemoteConfigType, isWantedOn: boolean): Promise<void> {
+  private async dispatchRemoteConfiguration(
+    type: RemoteConfigType,
+    isWantedOn: boolean,
+  ): Promise<void> {
     const vehicle = this._record().vehicle;
     const confirmation = confirmationFor(type, isWantedOn, vehicle?.name);
     const action = requestedAction(type, isWantedOn);
     if (!confirmation || action === undefined || !(await this.isConfirmed(confirmation))) {
-      this.cancelOptionSelection(type);
+      this.followRecord(type);
       return;
     }
 
@@ -180,15 +186,22 @@ export class RemoteConfigCard implements OnChanges {
       await this.showOutcome(confirmation.title, REQUEST_SENT_MESSAGE);
     } else {
       await this.showOutcome(confirmation.title, result.message);
-      this.cancelOptionSelection(type);
+      this.followRecord(type);
     }
   }
 
-  /** Turns the setting's toggle to the opposite of where it stands. */
-  cancelOptionSelection(type: RemoteConfigType): void {
+  /**
+   * The setting's toggle shows where its record puts it again: turned back after "Não" or a
+   * refusal, or where the accepted request puts it.
+   */
+  private followRecord(type: RemoteConfigType): void {
     const toggle = toggleOf(type);
-    if (!toggle) return;
-    this._ui.update((state) => withTogglePosition(state, toggle, !isToggleOn(state, toggle)));
+    if (toggle) this._moved.update((moved) => ({ ...moved, [toggle]: undefined }));
+  }
+
+  private asMoved(toggle: CardToggle, fromRecord: ToggleState): ToggleState {
+    const isOn = this._moved()[toggle];
+    return isOn === undefined ? fromRecord : { ...fromRecord, isOn };
   }
 
   private onRemoteConfigDone(done: RemoteConfig): void {
@@ -197,10 +210,10 @@ export class RemoteConfigCard implements OnChanges {
     if (vehicleId === undefined || done.vehicle?.identifier !== vehicleId) return;
     if (done.type !== record.type) return;
     this._record.set(done);
-    this.setUIStateBasedOnConfig();
     this.recordChange.emit(done);
   }
 
+  /** The accepted request becomes the record shown, when the service answered with it. */
   private takeAcceptedRequest(type: RemoteConfigType, accepted: RemoteConfig | undefined): void {
     if (accepted) {
       if (type === RemoteConfigType.IgnitionBlock) {
@@ -210,7 +223,7 @@ export class RemoteConfigCard implements OnChanges {
       }
       this.recordChange.emit(this._record());
     }
-    this.setUIStateBasedOnConfig();
+    this.followRecord(type);
   }
 
   /** True only for "Sim"; "Não", and any other way the dialog goes away, count as no. */

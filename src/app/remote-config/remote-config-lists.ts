@@ -35,6 +35,14 @@ export function recordsOfClass(
   return configs.filter(BELONGS_TO[recordClass]);
 }
 
+/**
+ * What tells a record apart in a list: its vehicle, its setting and when it was requested (the
+ * history holds several requests of the same setting).
+ */
+export function listKeyOf(config: RemoteConfig): string {
+  return `${config.vehicle?.identifier ?? ''}:${config.type}:${config.requestedDate?.getTime() ?? ''}`;
+}
+
 /** A new list, newest request first; records without a request date go last. */
 export function sortArray(configs: readonly RemoteConfig[]): RemoteConfig[] {
   return [...configs].sort((a, b) => requestTime(b) - requestTime(a));

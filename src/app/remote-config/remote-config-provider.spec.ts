@@ -1,10 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ServiceResult } from '../core/model/service-result';
+import { FailureReason, ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
 import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { Filters } from '../core/services/filters';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
 import { settle } from '../core/testing/settle';
@@ -65,7 +67,12 @@ describe('RemoteConfigProvider', () => {
 
   function setUp(withStore: FakeKeyValueStore = new FakeKeyValueStore()): void {
     store = withStore;
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+      ],
+    });
     backend = setUpServiceTest();
     provider = TestBed.inject(RemoteConfigProvider);
     filters = TestBed.inject(Filters);
@@ -137,9 +144,13 @@ describe('RemoteConfigProvider', () => {
 
     const failures: [string, (request: TestRequest) => void, ServiceResult][] = [
       ['404', (r) => r.flush(null, { status: 404, statusText: 'Not Found' }), nothingFound()],
-      ['500', (r) => r.flush({ remoteConfigs: [] }, { status: 500, statusText: 'Error' }), error()],
-      ['401', (r) => r.flush(null, { status: 401, statusText: 'Unauthorized' }), error()],
-      ['no connection', (r) => r.error(new ProgressEvent('error')), error()],
+      [
+        '500',
+        (r) => r.flush({ remoteConfigs: [] }, { status: 500, statusText: 'Error' }),
+        error('service-error'),
+      ],
+      ['401', (r) => r.flush(null, { status: 401, statusText: 'Unauthorized' }), error('refused')],
+      ['no connection', (r) => r.error(new ProgressEvent('error')), error('no-connection')],
       ['a body that is not JSON', (r) => r.flush('<html>', OK), error()],
       ['a body without remoteConfigs', (r) => r.flush({ configs: [] }, OK), error()],
       ['remoteConfigs not a list', (r) => r.flush({ remoteConfigs: {} }, OK), error()],
@@ -162,8 +173,8 @@ describe('RemoteConfigProvider', () => {
       return ServiceResult.nothingFound(NOT_FOUND_TEXT);
     }
 
-    function error(): ServiceResult {
-      return ServiceResult.failure(ERROR_TEXT);
+    function error(reason: FailureReason = 'unreadable'): ServiceResult {
+      return ServiceResult.failure(ERROR_TEXT, reason);
     }
   });
 
@@ -242,31 +253,46 @@ describe('RemoteConfigProvider', () => {
       expect(store.entries.size).toBe(0);
     });
 
-    const refusals: [string, (request: TestRequest) => void, string][] = [
+    const refusals: [string, (request: TestRequest) => void, string, FailureReason][] = [
       [
         'a JSON body with responseMessage',
         (r) => r.flush({ responseMessage: 'Veículo sem módulo' }, badRequest()),
         'Veículo sem módulo',
+        'refused',
       ],
       [
         'a JSON text body with responseMessage',
         (r) => r.flush('{"responseMessage":"Veículo sem módulo"}', badRequest()),
         'Veículo sem módulo',
+        'refused',
       ],
       [
         'an empty responseMessage',
         (r) => r.flush({ responseMessage: '' }, badRequest()),
         REFUSED_TEXT,
+        'refused',
       ],
       [
         'a responseMessage that is not a text',
         (r) => r.flush({ responseMessage: { text: 'x' } }, badRequest()),
         REFUSED_TEXT,
+        'refused',
       ],
-      ['an empty body', (r) => r.flush(null, badRequest()), REFUSED_TEXT],
-      ['a body that is not JSON', (r) => r.flush('<html>erro</html>', badRequest()), REFUSED_TEXT],
-      ['a JSON list body', (r) => r.flush('[1,2]', badRequest()), REFUSED_TEXT],
-      ['no connection', (r) => r.error(new ProgressEvent('error')), REFUSED_TEXT],
+      ['an empty body', (r) => r.flush(null, badRequest()), REFUSED_TEXT, 'refused'],
+      [
+        'a body that is not JSON',
+        (r) => r.flush('<html>erro</html>', badRequest()),
+        REFUSED_TEXT,
+        'refused',
+      ],
+      ['a JSON list body', (r) => r.flush('[1,2]', badRequest()), REFUSED_TEXT, 'refused'],
+      [
+        'a failing service',
+        (r) => r.flush(null, { status: 503, statusText: 'Service Unavailable' }),
+        REFUSED_TEXT,
+        'service-error',
+      ],
+      ['no connection', (r) => r.error(new ProgressEvent('error')), REFUSED_TEXT, 'no-connection'],
     ];
 
     const unreadableAcceptances: [string, (request: TestRequest) => void][] = [
@@ -290,12 +316,13 @@ describe('RemoteConfigProvider', () => {
       },
     );
 
-    it.each(refusals)('refuses for %s', async (_, answer, message) => {
+    it.each(refusals)('refuses for %s', async (_, answer, message, reason) => {
       const result = provider.requestRemoteConfig(ignitionRelease());
       answer(theRequest('POST'));
       const outcome = await result;
       expect(outcome.accepted).toBe(false);
       expect(outcome.message).toBe(message);
+      expect(outcome.reason).toBe(reason);
       expect(outcome.entityPostResult).toBeUndefined();
       await settle();
       expect(store.entries.size).toBe(0);

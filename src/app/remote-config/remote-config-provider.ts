@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { FleetService } from '../core/services/fleet-service';
 import { PostResult } from '../core/model/post-result';
+import { FailureReason } from '../core/model/service-result';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import {
   QueryParameters,
@@ -12,7 +13,7 @@ import {
 import { Filters } from '../core/services/filters';
 import { isJsonObject, requireArray, requireObject } from '../core/services/json-reading';
 import { serviceRefusalMessage } from '../core/services/refusal-message';
-import { QueryTexts } from '../core/services/service-query';
+import { QueryTexts, reasonOfFailure } from '../core/services/service-query';
 import { RemoteConfig } from './remote-config';
 import { readRemoteConfigItem } from './remote-config-json';
 
@@ -87,7 +88,7 @@ export class RemoteConfigProvider {
       if (isSuccessStatus(failure)) return new PostResult<RemoteConfig>(true, ACCEPTED_REQUEST);
       const message = serviceRefusalMessage(failure) ?? REFUSED_REQUEST;
       this._service.logFailure(`POST ${REMOTE_CONFIG_PATH}: ${message}`, failure);
-      return PostResult.refusal(message);
+      return PostResult.refusal(message, reasonOfRefusal(failure));
     }
 
     const item = isJsonObject(answer) ? answer['remoteConfig'] : undefined;
@@ -185,6 +186,17 @@ export class RemoteConfigProvider {
       QUERY_TEXTS,
     );
   }
+}
+
+/**
+ * Why a request was not taken: the phone could not reach the service, the service failed, or it
+ * turned the request down (any other answer, such as a vehicle without the module).
+ */
+function reasonOfRefusal(failure: unknown): FailureReason {
+  const reason = reasonOfFailure(failure);
+  if (reason === 'no-connection' || reason === 'timed-out') return reason;
+  if (failure instanceof HttpErrorResponse && failure.status >= 500) return 'service-error';
+  return 'refused';
 }
 
 function isSuccessStatus(failure: unknown): boolean {

@@ -3,10 +3,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppEvents } from '../core/platform/app-events';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
 import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { Filters } from '../core/services/filters';
-import { UserScope } from '../core/services/user-scope';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
+import { UserScope } from '../core/services/user-scope';
 import { settle } from '../core/testing/settle';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
@@ -60,7 +62,12 @@ describe('RemoteConfigWatcher', () => {
   beforeEach(() => {
     store = new FakeKeyValueStore();
     store.entries.set('Login', { _name: 'gestor' });
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+      ],
+    });
     backend = setUpServiceTest();
     announced = [];
     TestBed.inject(AppEvents).subscribe('remote-config:done', (request) => announced.push(request));

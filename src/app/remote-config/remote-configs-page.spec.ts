@@ -1,8 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -14,38 +11,31 @@ import { ServiceResult } from '../core/model/service-result';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { AppEvents } from '../core/platform/app-events';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { Filters } from '../core/services/filters';
-import { RequestProvider } from '../core/services/request-provider';
-import { whenIonicDrawn } from '../core/testing/ionic-drawn';
+import { provideTestingSession, signInForTest } from '../core/services/testing/testing-session';
+import { settle } from '../core/testing/settle';
 import { CUSTOMER_SELECTION } from '../shared/customer-selection';
-import { GlobalOptionsFab } from '../shared/global-options-fab';
+import {
+  FakeScreenFeedback,
+  provideFakeScreenFeedback,
+} from '../shared/testing/fake-screen-feedback';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
-import { RemoteConfigCard } from './remote-config-card';
 import { RemoteConfigProvider } from './remote-config-provider';
 import { RemoteConfigType } from './remote-config-type';
 import { RemoteConfigsPage } from './remote-configs-page';
 
-/** Shows which record it was given, so the tests can read the list. */
-@Component({
-  selector: 'remote-config-card',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `{{ remoteConfig().vehicle?.name }}`,
-})
-class ListedCard {
-  readonly remoteConfig = input.required<RemoteConfig>();
-  readonly showVehicle = input(true);
-  readonly showUser = input(true);
-  readonly showActionButton = input(false);
-}
-
 /** One fetch the test answers when it chooses, so loads can complete in any order. */
 interface Fetch {
   resolve(configs: RemoteConfig[]): void;
-  reject(result: ServiceResult): void;
+  reject(result: unknown): void;
 }
 
 class FakeRemoteConfigProvider {
@@ -63,59 +53,59 @@ class FakeRemoteConfigProvider {
   }
 }
 
-class FakeLoadingController {
-  readonly created: unknown[] = [];
-  shown = 0;
-
-  async create(options: unknown) {
-    this.created.push(options);
-    return {
-      present: async () => void this.shown++,
-      dismiss: async () => {
-        this.shown--;
-        return true;
-      },
-    };
-  }
-}
-
 const ALL_RIGHTS = { alarm: true, block: true, driverIdentification: true, ignitionBlock: true };
 const NOT_FOUND = ServiceResult.nothingFound('Nenhuma configuração remota encontrada');
-const OFFLINE = ServiceResult.failure('Erro ao consultar configurações remotas');
+const OFFLINE = ServiceResult.failure('Erro ao consultar configurações remotas', 'no-connection');
 const OFFLINE_TEXT = 'Conecte-se à Internet para ver mais resultados';
 const NO_RESULTS_TEXT = 'Não há resultados a serem mostrados';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const A = RemoteConfigAction;
+const TYPE_OF: Partial<Record<RemoteConfigAction, RemoteConfigType>> = {
+  [A.AlarmOn]: RemoteConfigType.Alarm,
+  [A.AlarmOff]: RemoteConfigType.Alarm,
+  [A.Block]: RemoteConfigType.Block,
+  [A.Unblock]: RemoteConfigType.Block,
+  [A.DriverIdOn]: RemoteConfigType.DriverIdentification,
+  [A.DriverIdOff]: RemoteConfigType.DriverIdentification,
+  [A.IgnitionBlockOn]: RemoteConfigType.IgnitionBlock,
+};
+const VEHICLE_IDS = new Map<string, number>();
 
+/** A record of the named vehicle (each name has one identifier) for the setting of its action. */
 function config(
   vehicle: string,
   action: RemoteConfigAction,
-  fields: { pending?: boolean; at?: string; type?: RemoteConfigType } = {},
+  fields: { pending?: boolean; at?: string } = {},
 ): RemoteConfig {
+  if (!VEHICLE_IDS.has(vehicle)) VEHICLE_IDS.set(vehicle, VEHICLE_IDS.size + 1);
   const record = new RemoteConfig();
-  record.vehicle = new Vehicle();
-  record.vehicle.name = vehicle;
+  record.vehicle = Object.assign(new Vehicle(), {
+    identifier: VEHICLE_IDS.get(vehicle),
+    name: vehicle,
+  });
   record.action = action;
+  record.type = TYPE_OF[action] ?? RemoteConfigType.None;
   record.pending = fields.pending ?? false;
-  if (fields.type) record.type = fields.type;
   if (fields.at) record.requestedDate = new Date(fields.at);
   return record;
 }
 
 const FLEET = [
-  config('Fiorino 1.4', RemoteConfigAction.AlarmOff, { at: '2026-03-01T10:00:00Z' }),
-  config('Volvo FH 540', RemoteConfigAction.Block, { pending: true, at: '2026-03-03T10:00:00Z' }),
-  config('Sprinter 415', RemoteConfigAction.AlarmOn, { pending: true, at: '2026-03-02T10:00:00Z' }),
-  config('Onibus 12', RemoteConfigAction.DriverIdOn),
+  config('Fiorino 1.4', A.AlarmOff, { at: '2026-03-01T10:00:00Z' }),
+  config('Volvo FH 540', A.Block, { pending: true, at: '2026-03-03T10:00:00Z' }),
+  config('Sprinter 415', A.AlarmOn, { pending: true, at: '2026-03-02T10:00:00Z' }),
+  config('Onibus 12', A.DriverIdOn),
 ];
+/** Two requests of the same setting of one vehicle: both are listed. */
 const HISTORY = [
-  config('Strada 1.3', RemoteConfigAction.Unblock, { at: '2026-02-01T10:00:00Z' }),
-  config('Hilux SRX', RemoteConfigAction.AlarmOn, { at: '2026-02-05T10:00:00Z' }),
+  config('Strada 1.3', A.Unblock, { at: '2026-02-01T10:00:00Z' }),
+  config('Hilux SRX', A.AlarmOn, { at: '2026-02-05T10:00:00Z' }),
+  config('Strada 1.3', A.Block, { at: '2026-02-03T10:00:00Z' }),
 ];
 
 describe('RemoteConfigsPage', () => {
   let provider: FakeRemoteConfigProvider;
-  let loadings: FakeLoadingController;
+  let feedback: FakeScreenFeedback;
   let timers: FakeTimers;
   let fixture: ComponentFixture<RemoteConfigsPage>;
   let filter: Filters['customersFilter'];
@@ -128,7 +118,7 @@ describe('RemoteConfigsPage', () => {
 
   beforeEach(() => {
     provider = new FakeRemoteConfigProvider();
-    loadings = new FakeLoadingController();
+    feedback = new FakeScreenFeedback();
     timers = new FakeTimers();
     const overlay = { create: async () => ({ present: async () => undefined }) };
     TestBed.configureTestingModule({
@@ -137,19 +127,18 @@ describe('RemoteConfigsPage', () => {
           provide: APP_SETTINGS,
           useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
+        provideTestingSession(),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+        provideFakeScreenFeedback(feedback),
         { provide: RemoteConfigProvider, useValue: provider },
         { provide: TIMERS, useValue: timers },
-        { provide: LoadingController, useValue: loadings },
         { provide: CUSTOMER_SELECTION, useValue: { open: async () => undefined } },
         { provide: ToastController, useValue: overlay },
         { provide: ActionSheetController, useValue: overlay },
         { provide: Platform, useValue: { is: () => false } },
         { provide: NavController, useValue: { navigateForward: async () => true } },
       ],
-    });
-    TestBed.overrideComponent(RemoteConfigsPage, {
-      remove: { imports: [RemoteConfigCard] },
-      add: { imports: [ListedCard] },
     });
     filter = TestBed.inject(Filters).customersFilter;
   });
@@ -160,36 +149,31 @@ describe('RemoteConfigsPage', () => {
     const user = new User();
     user.name = 'gestor';
     user.remoteConfigAccess = new RemoteConfigAccess(rights);
-    TestBed.inject(RequestProvider).user = user;
+    signInForTest(user);
     fixture = TestBed.createComponent(RemoteConfigsPage);
-    await drawn();
-  }
-
-  async function drawn(): Promise<void> {
-    await settle();
-    await whenIonicDrawn(fixture);
+    await settle(fixture);
   }
 
   function host(): HTMLElement {
     return fixture.nativeElement;
   }
 
-  function page(): RemoteConfigsPage {
-    return fixture.componentInstance;
-  }
-
-  async function answer(fetch: Fetch | undefined, outcome: RemoteConfig[] | ServiceResult) {
+  async function answer(fetch: Fetch | undefined, outcome: RemoteConfig[] | ServiceResult | Error) {
     if (!fetch) throw new Error('no such fetch');
-    if (outcome instanceof ServiceResult) fetch.reject(outcome);
-    else fetch.resolve(outcome);
-    await drawn();
+    if (Array.isArray(outcome)) fetch.resolve(outcome);
+    else fetch.reject(outcome);
+    await settle(fixture);
   }
 
   const segmentTexts = () =>
     [...host().querySelectorAll('ion-segment-button')].map((b) => b.textContent!.trim());
   const chosenSegment = () => host().querySelector('ion-segment')!.value;
+  const cards = () => [...host().querySelectorAll('remote-config-card')];
+  /** The vehicle of each card, as its vehicle row names it. */
   const listedVehicles = () =>
-    [...host().querySelectorAll('remote-config-card')].map((card) => card.textContent!.trim());
+    [...host().querySelectorAll('remote-config-card .remote-config-card__vehicle')].map((row) =>
+      row.textContent!.trim(),
+    );
   const warnings = () =>
     [...host().querySelectorAll('generic-warning')].map((warning) => [
       warning.querySelector('ion-icon')!.getAttribute('name'),
@@ -201,14 +185,14 @@ describe('RemoteConfigsPage', () => {
     const control = host().querySelector('ion-segment')!;
     control.value = segment;
     control.dispatchEvent(new CustomEvent('ionChange', { detail: { value: segment } }));
-    await drawn();
+    await settle(fixture);
   }
 
   async function search(text: string): Promise<void> {
     const bar = searchbar()!;
     bar.value = text;
     bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-    await drawn();
+    await settle(fixture);
   }
 
   async function pullToRefresh(): Promise<{ completions: number }> {
@@ -218,13 +202,19 @@ describe('RemoteConfigsPage', () => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
     await settle();
     timers.advance(500);
-    await drawn();
+    await settle(fixture);
     return control;
   }
 
+  /** What Ionic does when the user comes back to the tab. */
   async function showAgain(): Promise<void> {
-    page().ionViewWillEnter();
-    await drawn();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+  }
+
+  async function publishCompletion(): Promise<void> {
+    TestBed.inject(AppEvents).publish('remote-config:done', FLEET[2]);
+    await settle(fixture);
   }
 
   describe('segments', () => {
@@ -243,7 +233,7 @@ describe('RemoteConfigsPage', () => {
       expect(chosenSegment()).toBe('pending');
     });
 
-    it('list each class of record, newest request first, as read-only cards', async () => {
+    it('list each class of record, newest request first, as cards without toggles', async () => {
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       expect(listedVehicles()).toEqual(['Volvo FH 540', 'Sprinter 415']);
@@ -251,33 +241,32 @@ describe('RemoteConfigsPage', () => {
       expect(listedVehicles()).toEqual(['Sprinter 415', 'Fiorino 1.4']);
       await choose('block');
       expect(listedVehicles()).toEqual(['Volvo FH 540', 'Onibus 12']);
-      const card = fixture.debugElement.query(By.directive(ListedCard)).componentInstance;
-      expect(card.showActionButton()).toBe(false);
+      expect(host().querySelector('remote-config-card ion-toggle')).toBeNull();
       expect(warnings()).toEqual([]);
     });
 
-    it('count a pending ignition block request as a result', async () => {
+    it('count a pending ignition block request as a result, whose card shows nothing', async () => {
       await open();
-      const ignition = config('Actros 2651', RemoteConfigAction.IgnitionBlockOn, {
-        pending: true,
-        type: RemoteConfigType.IgnitionBlock,
-      });
-      await answer(provider.pendingFetches[0], [ignition]);
+      await answer(provider.pendingFetches[0], [
+        config('Actros 2651', A.IgnitionBlockOn, { pending: true }),
+      ]);
       expect(warnings()).toEqual([]);
-      expect(listedVehicles()).toEqual(['Actros 2651']);
+      expect(cards()).toHaveLength(1);
+      expect(cards()[0].textContent!.trim()).toBe('');
       await choose('alarm');
       expect(warnings()).toEqual([['sad', NO_RESULTS_TEXT]]);
     });
   });
 
   describe('loading', () => {
-    it('first shows an indicator without text and asks for the picked customer', async () => {
+    it('first shows the loading indicator and asks for the picked customer', async () => {
       await open();
-      expect(loadings.created).toEqual([{}]);
-      expect(loadings.shown).toBe(1);
+      expect(feedback.loadings).toHaveLength(1);
+      expect(feedback.isLoading).toBe(true);
       expect(provider.pendingScopes).toEqual([[]]);
+      expect(warnings()).toEqual([]);
       await answer(provider.pendingFetches[0], FLEET);
-      expect(loadings.shown).toBe(0);
+      expect(feedback.isLoading).toBe(false);
     });
 
     it.each([
@@ -288,12 +277,11 @@ describe('RemoteConfigsPage', () => {
       'after %s shows only its warning, without search bar or list',
       async (_name, failure, shown) => {
         await open();
-        provider.pendingFetches[0].reject(failure as ServiceResult);
-        await drawn();
+        await answer(provider.pendingFetches[0], failure);
         expect(warnings()).toEqual(shown);
         expect(searchbar()).toBeNull();
-        expect(listedVehicles()).toEqual([]);
-        expect(loadings.shown).toBe(0);
+        expect(cards()).toEqual([]);
+        expect(feedback.isLoading).toBe(false);
         expect(host().querySelector('ion-segment')).not.toBeNull();
       },
     );
@@ -303,7 +291,7 @@ describe('RemoteConfigsPage', () => {
       await answer(provider.pendingFetches[0], OFFLINE);
       const refresher = await pullToRefresh();
       expect(provider.pendingFetches).toHaveLength(2);
-      expect(loadings.created).toHaveLength(1);
+      expect(feedback.loadings).toHaveLength(1);
       expect(refresher.completions).toBe(0);
       await answer(provider.pendingFetches[1], FLEET);
       expect(refresher.completions).toBe(1);
@@ -321,32 +309,42 @@ describe('RemoteConfigsPage', () => {
       ]);
     });
 
-    it('applies the answers in the order they arrive', async () => {
+    it('a failed pull-to-refresh empties the list it was pulled on, with only its warning', async () => {
+      await open();
+      await answer(provider.pendingFetches[0], FLEET);
+      await choose('alarm');
+      await pullToRefresh();
+      await answer(provider.pendingFetches[1], OFFLINE);
+      expect(warnings()).toEqual([['warning', OFFLINE_TEXT]]);
+      expect(cards()).toEqual([]);
+    });
+
+    it('shows the answer of the latest load, not one it overtook', async () => {
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       await pullToRefresh();
       await pullToRefresh();
       const [, older, newer] = provider.pendingFetches;
-      await answer(newer, [config('Newer', RemoteConfigAction.Block, { pending: true })]);
-      await answer(older, [config('Older', RemoteConfigAction.Block, { pending: true })]);
-      expect(listedVehicles()).toEqual(['Older']);
+      await answer(newer, [config('Newer', A.Block, { pending: true })]);
+      await answer(older, [config('Older', A.Block, { pending: true })]);
+      expect(listedVehicles()).toEqual(['Newer']);
     });
   });
 
   describe('history', () => {
-    it('is fetched once per reload, and again by a pull-to-refresh while shown', async () => {
+    it('is fetched once until a completion, and again by a pull-to-refresh while shown', async () => {
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       await choose('history');
       expect(provider.historyFetches).toHaveLength(1);
-      expect(loadings.created).toHaveLength(2);
+      expect(feedback.loadings).toHaveLength(2);
       await answer(provider.historyFetches[0], HISTORY);
-      expect(listedVehicles()).toEqual(['Hilux SRX', 'Strada 1.3']);
+      expect(listedVehicles()).toEqual(['Hilux SRX', 'Strada 1.3', 'Strada 1.3']);
 
       await choose('pending');
       await choose('history');
       expect(provider.historyFetches).toHaveLength(1);
-      expect(listedVehicles()).toEqual(['Hilux SRX', 'Strada 1.3']);
+      expect(listedVehicles()).toEqual(['Hilux SRX', 'Strada 1.3', 'Strada 1.3']);
 
       await pullToRefresh();
       expect(provider.historyFetches).toHaveLength(2);
@@ -354,15 +352,15 @@ describe('RemoteConfigsPage', () => {
       await answer(provider.historyFetches[1], [HISTORY[0]]);
       expect(listedVehicles()).toEqual(['Strada 1.3']);
 
-      void page().reload();
-      await drawn();
+      await publishCompletion();
+      await showAgain();
       expect(chosenSegment()).toBe('pending');
       await answer(provider.pendingFetches[1], FLEET);
       await choose('history');
       expect(provider.historyFetches).toHaveLength(3);
     });
 
-    it('that is empty or failed shows the no-results warning; the pending lists stay', async () => {
+    it('that is empty shows the no-results warning; the pending lists stay', async () => {
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       await choose('history');
@@ -371,6 +369,19 @@ describe('RemoteConfigsPage', () => {
       await choose('pending');
       expect(warnings()).toEqual([]);
       expect(listedVehicles()).toEqual(['Volvo FH 540', 'Sprinter 415']);
+    });
+
+    it('that failed is not asked again when chosen again', async () => {
+      await open();
+      await answer(provider.pendingFetches[0], FLEET);
+      await choose('history');
+      await answer(provider.historyFetches[0], OFFLINE);
+      expect(warnings()).toEqual([['warning', OFFLINE_TEXT]]);
+
+      await choose('pending');
+      await choose('history');
+      expect(provider.historyFetches).toHaveLength(1);
+      expect(cards()).toEqual([]);
     });
   });
 
@@ -407,6 +418,17 @@ describe('RemoteConfigsPage', () => {
       await search('hilux');
       expect(listedVehicles()).toEqual(['Hilux SRX']);
     });
+
+    it('is cleared by fresh records', async () => {
+      await open();
+      await answer(provider.pendingFetches[0], FLEET);
+      await choose('alarm');
+      await search('fiorino');
+      await pullToRefresh();
+      await answer(provider.pendingFetches[1], FLEET);
+      expect(searchbar()!.value).toBe('');
+      expect(listedVehicles()).toEqual(['Sprinter 415', 'Fiorino 1.4']);
+    });
   });
 
   describe('reloads', () => {
@@ -414,53 +436,61 @@ describe('RemoteConfigsPage', () => {
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       await choose('alarm');
-      TestBed.inject(AppEvents).publish('remote-config:done', FLEET[2]);
-      await drawn();
+      await publishCompletion();
       expect(provider.pendingFetches).toHaveLength(1);
       expect(chosenSegment()).toBe('alarm');
+      expect(listedVehicles()).toEqual(['Sprinter 415', 'Fiorino 1.4']);
 
       await showAgain();
       expect(provider.pendingFetches).toHaveLength(2);
+      expect(feedback.isLoading).toBe(true);
       expect(chosenSegment()).toBe('pending');
       await answer(provider.pendingFetches[1], FLEET);
       await showAgain();
       expect(provider.pendingFetches).toHaveLength(2);
     });
 
+    it('not when shown again after a failed load', async () => {
+      await open();
+      await answer(provider.pendingFetches[0], OFFLINE);
+      await showAgain();
+      expect(provider.pendingFetches).toHaveLength(1);
+      expect(warnings()).toEqual([['warning', OFFLINE_TEXT]]);
+    });
+
     it('listens for completions as long as the screen lives', async () => {
       const events = TestBed.inject(AppEvents);
       const subscribe = events.subscribe.bind(events);
-      const topics: string[] = [];
+      const ended: string[] = [];
       vi.spyOn(events, 'subscribe').mockImplementation((topic, handler) => {
         const unsubscribe = subscribe(topic, handler);
         return () => {
-          topics.push(topic);
+          ended.push(topic);
           unsubscribe();
         };
       });
       await open();
       expect(events.subscribe).toHaveBeenCalledWith('remote-config:done', expect.any(Function));
-      expect(topics).toEqual([]);
+      expect(ended).toEqual([]);
       fixture.destroy();
-      expect(topics).toEqual(['remote-config:done']);
+      expect(ended).toContain('remote-config:done');
     });
 
-    it('when the pick was changed on another screen, refreshing the filter button', async () => {
+    it('when the pick was changed on another screen, once shown again', async () => {
       filter.replaceHierarchy([new Customer()]);
       await open();
       await answer(provider.pendingFetches[0], FLEET);
-      const fab = fixture.debugElement.query(By.directive(GlobalOptionsFab)).componentInstance;
-      const refreshFilterButtonState = vi.spyOn(fab, 'refreshFilterButtonState');
-
-      page().ionViewDidLeave();
       await showAgain();
       expect(provider.pendingFetches).toHaveLength(1);
 
-      page().ionViewDidLeave();
-      filter.pick('12');
       await choose('alarm');
+      filter.pick('12');
+      await settle(fixture);
+      expect(provider.pendingFetches).toHaveLength(1);
+      // The options button shows the pick at once; the list waits until the screen is shown.
+      expect((filterButton() as HTMLIonFabButtonElement).color).toBe('secondary');
+
       await showAgain();
-      expect(refreshFilterButtonState).toHaveBeenCalledTimes(1);
       expect(provider.pendingFetches).toHaveLength(2);
       expect(chosenSegment()).toBe('pending');
     });
@@ -471,11 +501,8 @@ describe('RemoteConfigsPage', () => {
       await open();
       await answer(provider.pendingFetches[0], FLEET);
       await choose('block');
-      host()
-        .querySelector('ion-fab-list ion-icon[name="funnel"]')!
-        .closest('ion-fab-button')!
-        .click();
-      await drawn();
+      filterButton().click();
+      await settle(fixture);
       expect(filter.singlePickId()).toBeUndefined();
       expect(provider.pendingFetches).toHaveLength(2);
       expect(chosenSegment()).toBe('pending');
@@ -490,5 +517,11 @@ describe('RemoteConfigsPage', () => {
       const actions = [...host().querySelectorAll('global-options-fab ion-fab-list ion-icon')];
       expect(actions.map((icon) => icon.getAttribute('name'))).toEqual(icons);
     });
+
+    function filterButton(): HTMLElement {
+      return host()
+        .querySelector('ion-fab-list ion-icon[name="funnel"]')!
+        .closest('ion-fab-button')!;
+    }
   });
 });

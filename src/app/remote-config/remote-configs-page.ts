@@ -1,10 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,26 +20,40 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ServiceResult } from '../core/model/service-result';
 import { AppEvents } from '../core/platform/app-events';
 import { Session } from '../core/services/session';
-import { Filters } from '../core/services/filters';
-import { RequestProvider } from '../core/services/request-provider';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
-import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
-import { ScreenFeedback } from '../shared/screen-feedback';
+import { LoadShown, ScreenData, screenData } from '../shared/screen-data';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigCard } from './remote-config-card';
 import {
   filterByVehicle,
+  listKeyOf,
   recordsOfClass,
   RemoteConfigSegment,
   segmentButtonsFor,
   sortArray,
 } from './remote-config-lists';
 import { RemoteConfigProvider } from './remote-config-provider';
+
+/**
+ * What both lists depend on: the pick, and how many requests completed while the screen lived (a
+ * completed request leaves the pending list for the history).
+ */
+interface RecordsKey {
+  readonly pick: string | undefined;
+  readonly completions: number;
+}
+
+function sameRecordsKey(a: RecordsKey, b: RecordsKey): boolean {
+  return a.pick === b.pick && a.completions === b.completions;
+}
+
+type Records = ScreenData<RecordsKey, readonly RemoteConfig[]>;
+
+const FAILED_QUERY_TEXT = 'Erro ao consultar as configurações';
 
 /**
  * The fleet's remote configurations, read only: pending requests, alarm states, block and
@@ -69,43 +84,56 @@ import { RemoteConfigProvider } from './remote-config-provider';
 })
 export class RemoteConfigsPage {
   private readonly remoteConfigProvider = inject(RemoteConfigProvider);
-  private readonly requestProvider = inject(RequestProvider);
-  private readonly filters = inject(Filters);
-  private readonly feedback = inject(ScreenFeedback);
-  private readonly gestureLoad = inject(GestureLoad);
+  private readonly session = inject(Session);
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   protected readonly _segment = signal<RemoteConfigSegment>('pending');
-  /** The last answer of `fetchPendingOrWithUncommonStatus`, newest request first. */
-  private readonly _allConfigs = signal<readonly RemoteConfig[]>([]);
-  /** The last answer of `fetchHistory`, newest request first; none before the first. */
-  private readonly _historyConfigs = signal<readonly RemoteConfig[] | undefined>(undefined);
-  private readonly _didLoadHistory = signal(false);
   protected readonly _vehicleSearchQuery = signal('');
-  /** How the last load ended: its failure, or none after a success and before the first end. */
-  private readonly _loadFailure = signal<ServiceResult | undefined>(undefined);
-  /**
-   * The segment whose list, when empty, shows the no-results warning: the one chosen when a load
-   * last succeeded or the user last changed the segment. None while the last failed load decides.
-   */
-  private readonly _checkedSegment = signal<RemoteConfigSegment | undefined>(undefined);
-  private readonly _shouldReloadOnConfigsDone = signal(false);
-  private readonly session = inject(Session);
-  /** The pick of the records shown or loading. */
-  private _pickOfRecords = this.session.pick();
+  /** Completions heard of; each one makes both lists outdated, to be read when next shown. */
+  private readonly _completions = signal(0);
 
-  protected readonly segmentButtons = computed(() =>
-    segmentButtonsFor(this.requestProvider.user?.remoteConfigAccess),
+  private readonly key = computed<RecordsKey>(
+    () => ({ pick: this.session.pick(), completions: this._completions() }),
+    { equal: sameRecordsKey },
   );
-  protected readonly _isDisconnectedFromInternet = computed(
-    () => this._loadFailure()?.hasError ?? false,
+  /** The pending and uncommon configurations, newest request first, for all but "Histórico". */
+  private readonly pendingOrUncommon: Records = screenData({
+    key: this.key,
+    equal: sameRecordsKey,
+    load: async () => sortArray(await this.remoteConfigProvider.fetchPendingOrWithUncommonStatus()),
+    fallbackMessage: FAILED_QUERY_TEXT,
+  });
+  /** The past requests, newest first; read the first time "Histórico" is chosen for a key. */
+  private readonly history: Records = screenData({
+    key: this.key,
+    equal: sameRecordsKey,
+    load: async () => sortArray(await this.remoteConfigProvider.fetchHistory()),
+    fallbackMessage: FAILED_QUERY_TEXT,
+  });
+
+  /** The data the chosen segment's list is taken from. */
+  private readonly shownData = computed(() => this.dataOf(this._segment()));
+  /**
+   * Whether a segment was chosen since a list last failed: the failure's own warning speaks for the
+   * segment it happened on, a segment chosen afterwards tells of its own (empty) list too.
+   */
+  private readonly _wasSegmentChosenSinceFailure = linkedSignal({
+    source: () => [this.pendingOrUncommon.failure(), this.history.failure()],
+    computation: () => false,
+  });
+
+  protected readonly segmentButtons = computed(() => segmentButtonsFor(this.session.rights()));
+  protected readonly _isDisconnectedFromInternet = computed(() =>
+    this.shownData().isDisconnectedFromInternet(),
   );
   /** A search that matches nothing shows an empty list, not this warning. */
   protected readonly _noResultsToPresent = computed(() => {
-    const segment = this._checkedSegment();
-    if (segment !== undefined) return this.recordsOf(segment).length === 0;
-    const failure = this._loadFailure();
-    return !!failure && !failure.hasError && !failure.hasResults;
+    const data = this.shownData();
+    const failure = data.failure();
+    if (failure && !this._wasSegmentChosenSinceFailure()) return data.noResultsToPresent();
+    const state = data.state();
+    if (state === 'idle' || state === 'first-load') return false;
+    return this.recordsOf(this._segment()).length === 0;
   });
   protected readonly showsList = computed(
     () => !this._isDisconnectedFromInternet() && !this._noResultsToPresent(),
@@ -114,64 +142,40 @@ export class RemoteConfigsPage {
   protected readonly shownConfigs = computed(() =>
     filterByVehicle(this.recordsOf(this._segment()), this._vehicleSearchQuery()),
   );
-  protected readonly showsFilter = computed(() => this.filters.customersFilter.isAvailable());
+  protected readonly showsFilter = this.session.hasCustomerFilter;
+  protected readonly listKeyOf = listKeyOf;
 
   constructor() {
     const unsubscribe = inject(AppEvents).subscribe('remote-config:done', () =>
-      this._shouldReloadOnConfigsDone.set(true),
+      this._completions.update((count) => count + 1),
     );
     inject(DestroyRef).onDestroy(unsubscribe);
-    void this.loadRemoteConfigurations();
+    void this.load(this.pendingOrUncommon, 'indicator');
+  }
+
+  /** A pick or a completion since the lists were asked for brings the screen back to "Pendentes". */
+  ionViewWillEnter(): void {
+    if (!this.pendingOrUncommon.isRequested()) void this.reload();
   }
 
   protected onFilterInteracted(hasFilterChanged: boolean): void {
     if (hasFilterChanged) void this.reload();
   }
 
-  ionViewWillEnter(): void {
-    if (this.session.pick() !== this._pickOfRecords) {
-      void this.reload();
-    } else if (this._shouldReloadOnConfigsDone()) {
-      void this.reload();
-    }
-  }
-
-  /** Loads the chosen segment's kind of records under the loading indicator. */
-  async loadRemoteConfigurations(): Promise<void> {
-    const isHistory = this._segment() === 'history';
-    this._pickOfRecords = this.session.pick();
-    const failure = await this.feedback.withLoading(() => this.fetchRecords(isHistory));
-    if (failure) this.showFailure(failure);
-  }
-
-  didFinishRequest(result: ServiceResult): void {
-    this._loadFailure.set(result);
-    this._checkedSegment.set(undefined);
-  }
-
-  /** Back to "Pendentes" with fresh data; the history is fetched again when next chosen. */
-  async reload(): Promise<void> {
-    this._shouldReloadOnConfigsDone.set(false);
+  /** Back to "Pendentes" with fresh data; the history is read again when next chosen. */
+  private reload(): Promise<void> {
     this._segment.set('pending');
-    this._didLoadHistory.set(false);
-    await this.loadRemoteConfigurations();
-  }
-
-  onSegmentChanged(): void {
-    this.clearSearch();
-    const segment = this._segment();
-    if (segment !== 'history' || this._didLoadHistory()) {
-      this._checkedSegment.set(segment);
-    } else {
-      this._didLoadHistory.set(true);
-      void this.loadRemoteConfigurations();
-    }
+    return this.load(this.pendingOrUncommon, 'indicator');
   }
 
   protected onSegmentSelected(value: unknown): void {
     if (!isSegment(value) || value === this._segment()) return;
     this._segment.set(value);
-    this.onSegmentChanged();
+    this._wasSegmentChosenSinceFailure.set(true);
+    this.clearSearch();
+    if (value === 'history' && !this.history.isRequested()) {
+      void this.load(this.history, 'indicator');
+    }
   }
 
   /** Runs after the search bar's debounce. */
@@ -182,50 +186,25 @@ export class RemoteConfigsPage {
     this._vehicleSearchQuery.set(text ?? '');
   }
 
-  protected async onPullToRefreshTriggered(event: Event): Promise<void> {
-    const failure = await this.gestureLoad.run(event, () =>
-      this.fetchRecords(this._segment() === 'history'),
-    );
-    if (failure) this.showFailure(failure);
+  protected onPullToRefreshTriggered(event: Event): Promise<void> {
+    return this.load(this.shownData(), { gesture: event });
   }
 
-  /**
-   * Fetches one kind of records and shows them. A failure is left for the caller to show once
-   * the load's indicator has gone.
-   */
-  private async fetchRecords(isHistory: boolean): Promise<FailedLoad | undefined> {
-    let configs: readonly RemoteConfig[];
-    try {
-      configs = sortArray(
-        await (isHistory
-          ? this.remoteConfigProvider.fetchHistory()
-          : this.remoteConfigProvider.fetchPendingOrWithUncommonStatus()),
-      );
-    } catch (failure) {
-      return {
-        isHistory,
-        result: ServiceResult.from(failure, 'Erro ao consultar as configurações'),
-      };
-    }
-    if (isHistory) this._historyConfigs.set(configs);
-    else this._allConfigs.set(configs);
-    this._loadFailure.set(undefined);
-    this.onSegmentChanged();
-    return undefined;
+  /** Reads one list; fresh records are shown unsearched. */
+  private async load(data: Records, shown: LoadShown): Promise<void> {
+    await data.reload(shown);
+    if (data.state() === 'done') this.clearSearch();
   }
 
-  /** Empties the lists of the kind that failed and shows the failure's warning. */
-  private showFailure({ isHistory, result }: FailedLoad): void {
-    if (isHistory) this._historyConfigs.set([]);
-    else this._allConfigs.set([]);
-    this.didFinishRequest(result);
+  private dataOf(segment: RemoteConfigSegment): Records {
+    return segment === 'history' ? this.history : this.pendingOrUncommon;
   }
 
-  /** A segment's records before the search narrows them. */
+  /** A segment's records before the search narrows them; none after its list failed. */
   private recordsOf(segment: RemoteConfigSegment): readonly RemoteConfig[] {
-    return segment === 'history'
-      ? (this._historyConfigs() ?? [])
-      : recordsOfClass(segment, this._allConfigs());
+    const data = this.dataOf(segment);
+    const records = data.failure() ? [] : (data.value() ?? []);
+    return segment === 'history' ? records : recordsOfClass(segment, records);
   }
 
   private clearSearch(): void {
@@ -233,12 +212,6 @@ export class RemoteConfigsPage {
     const searchbar = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
     if (searchbar) searchbar.value = '';
   }
-}
-
-/** A load that failed: which kind of records it asked for, and why it failed. */
-interface FailedLoad {
-  isHistory: boolean;
-  result: ServiceResult;
 }
 
 function isSegment(value: unknown): value is RemoteConfigSegment {

@@ -56,7 +56,7 @@ export class ScreenData<K, T> {
   /** The key the value was read for; none before the first success. */
   private readonly _loadedKey = signal<{ key: K } | undefined>(undefined);
   /** The key of the latest load, whether it succeeded or not. */
-  private _requestedKey?: { key: K };
+  private readonly _requestedKey = signal<{ key: K } | undefined>(undefined);
   private _isShown = true;
   /** Counts the loads, so that only the latest one's answer is taken. */
   private _loadCount = 0;
@@ -99,13 +99,23 @@ export class ScreenData<K, T> {
   });
 
   /**
+   * True once the data was asked for the current key, whatever the answer: false before the first
+   * load and after the key changed. A screen that loads a list only when it is first chosen asks
+   * this, so that a failed load is not repeated at each choice.
+   */
+  readonly isRequested = computed(() => {
+    const requested = this._requestedKey() ?? this._loadedKey();
+    return !!requested && this._equal(requested.key, this._options.key());
+  });
+
+  /**
    * Reads the data for the current key and settles when it is shown or its failure is. Never
    * rejects: the failure is in `failure`.
    */
   async reload(shown: LoadShown = 'indicator'): Promise<void> {
     const key = this._options.key();
     const count = ++this._loadCount;
-    this._requestedKey = { key };
+    this._requestedKey.set({ key });
     const hasValue = this._value() !== undefined && !this.isStale();
     this._state.set(hasValue ? 'refreshing' : 'first-load');
     try {
@@ -132,7 +142,7 @@ export class ScreenData<K, T> {
   /** From `ionViewWillEnter`: the data of a key changed meanwhile is read now. */
   willEnter(): void {
     this._isShown = true;
-    const requested = this._requestedKey ?? this._loadedKey();
+    const requested = this._requestedKey() ?? this._loadedKey();
     if (requested && !this._equal(requested.key, this._options.key())) void this.reload();
   }
 

@@ -149,8 +149,18 @@ describe('TicketProvider', () => {
       ['a body that is not an object', [ticketJson()], OK, FAILED],
       ['no body at all', null, OK, FAILED],
       ['a body that is not JSON', '<html>proxy</html>', OK, FAILED],
-      ['status 500', { responseMessage: 'Nada' }, { status: 500, statusText: 'Failed' }, FAILED],
-      ['status 401', { responseMessage: 'Nada' }, { status: 401, statusText: 'Failed' }, FAILED],
+      [
+        'status 500',
+        { responseMessage: 'Nada' },
+        { status: 500, statusText: 'Failed' },
+        ServiceResult.failure('Erro ao consultar o chamado do veículo', 'service-error'),
+      ],
+      [
+        'status 401',
+        { responseMessage: 'Nada' },
+        { status: 401, statusText: 'Failed' },
+        ServiceResult.failure('Erro ao consultar o chamado do veículo', 'refused'),
+      ],
     ])('gives no ticket for %s', async (_case, body, status, rejection) => {
       const result = tickets.ticketForVehicle(55);
       query().flush(body, status);
@@ -160,7 +170,9 @@ describe('TicketProvider', () => {
     it('gives an error without a connection', async () => {
       const result = tickets.ticketForVehicle(55);
       query().error(new ProgressEvent('error'), { status: 0 });
-      await expect(result).rejects.toEqual(FAILED);
+      await expect(result).rejects.toEqual(
+        ServiceResult.failure('Erro ao consultar o chamado do veículo', 'no-connection'),
+      );
     });
   });
 

@@ -1,407 +1,468 @@
+import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { registerAppIcons } from '../core/app-icons';
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
 import { PostResult } from '../core/model/post-result';
 import { RemoteConfigAccess } from '../core/model/remote-config-access';
 import { ServiceResult } from '../core/model/service-result';
-import { Tracking } from '../core/model/tracking';
 import { User } from '../core/model/user';
-import { Vehicle } from '../core/model/vehicle';
 import { APP_STATE } from '../core/platform/app-state';
+import { DEVICE_POSITION } from '../core/platform/device-position';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { ROUTE_LAUNCHER } from '../core/platform/route-launcher';
-import { SHARE_SHEET, ShareOutcome, SharedContent } from '../core/platform/share-sheet';
+import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { SHARE_SHEET } from '../core/platform/share-sheet';
 import { FakeAppState } from '../core/platform/testing/fake-app-state';
+import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
+import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
+import { RecordingDiagnosticLog } from '../core/platform/testing/recording-diagnostic-log';
 import { TIMERS } from '../core/platform/timers';
-import { RequestProvider } from '../core/services/request-provider';
+import { APP_SETTINGS } from '../core/services/app-settings';
+import { provideTestingSession, signInForTest } from '../core/services/testing/testing-session';
 import { FakeModalController } from '../core/testing/fake-modal-controller';
-import { ToastOptions, provideRecordingToasts } from '../core/testing/recording-toast-controller';
-import { MonitoringProvider } from '../monitoring/monitoring-provider';
+import { provideRecordingToasts } from '../core/testing/recording-toast-controller';
+import { settle, until } from '../core/testing/settle';
+import { MapInjector } from '../map/map-injector';
+import { RecordingMapper } from '../map/testing/recording-mapper';
 import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigAction } from '../remote-config/remote-config-action';
-import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
 import { RemoteConfigType } from '../remote-config/remote-config-type';
+import {
+  FakeScreenFeedback,
+  provideFakeScreenFeedback,
+} from '../shared/testing/fake-screen-feedback';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
-import { Contact } from './contact';
+import {
+  FakeVehicleServices,
+  VEHICLE_ID,
+  config,
+  monitoringAt,
+  ticket,
+} from './testing/vehicle-screen-fakes';
 import { Ticket } from './ticket';
-import { TicketProvider } from './ticket-provider';
-import { TicketRequestData } from './ticket-request-data';
 import { TicketRequestPage } from './ticket-request-page';
 import { VehicleInfoPage } from './vehicle-info-page';
 
-const VEHICLE_ID = 512;
-
-/** A promise the test settles itself. */
-class Deferred<T> {
-  resolve!: (value: T) => void;
-  reject!: (reason: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
-
-/** What the screen keeps, as its template reads it. */
-interface ScreenState {
-  _monitoring(): Readonly<Monitoring>;
-  _remoteConfigs(): readonly RemoteConfig[];
-  _showSpinner(): boolean;
-  _ticket(): Ticket | undefined;
-  ticketCard(): 'pending' | 'none' | undefined;
-  refreshTicket(): Promise<void>;
-  ionViewWillEnter(): void;
-  ionViewDidLeave(): void;
-  onCardRecordChanged(listed: RemoteConfig, shown: RemoteConfig): void;
-  sharePosition(): Promise<void>;
-  onPullToRefreshTriggered(event: Event): Promise<void>;
-  requestTicket(): Promise<void>;
-  hookForGpsNavigation(): void;
-}
-
-const settle = async () => {
-  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-};
-
-function monitoringAt(location?: Location): Monitoring {
-  const monitoring = new Monitoring();
-  monitoring.vehicle = Object.assign(new Vehicle(), {
-    identifier: VEHICLE_ID,
-    name: 'Fiorino 1.4',
-    licensePlate: 'ABC-1234',
-  });
-  monitoring.tracking = new Tracking();
-  monitoring.tracking.location = location;
-  return monitoring;
-}
-
-function ticket(id: number, pending: boolean): Ticket {
-  return Object.assign(new Ticket(), { id, pending });
-}
-
-function config(type: RemoteConfigType, fields: Partial<RemoteConfig> = {}): RemoteConfig {
-  return Object.assign(new RemoteConfig(), { type }, fields);
-}
-
+const { Alarm, Block, DriverIdentification, IgnitionBlock } = RemoteConfigType;
 const NOTHING_FOUND = ServiceResult.nothingFound('Nenhum chamado encontrado');
-const QUERY_FAILED = ServiceResult.failure('Erro ao consultar o chamado do veículo');
+const QUERY_FAILED = new ServiceResult('service-error', 'Erro ao consultar o chamado do veículo');
+const MONITORING_FAILED = new ServiceResult(
+  'service-error',
+  'Erro ao consultar os dados de monitoramento',
+);
+const SPINNER_TEXT = 'Consultando estado de configuração remota...';
 const MINUTE = 60_000;
+const POLL_MS = 15_000;
 
 function userWithRights(hasRights: boolean): User {
-  const user = new User();
-  user.remoteConfigAccess = new RemoteConfigAccess({
-    alarm: hasRights,
-    block: false,
-    driverIdentification: false,
-    ignitionBlock: false,
+  return Object.assign(new User(), {
+    remoteConfigAccess: new RemoteConfigAccess({
+      alarm: hasRights,
+      block: hasRights,
+      driverIdentification: hasRights,
+      ignitionBlock: hasRights,
+    }),
   });
-  return user;
 }
+
+const pendingAlarm = () => config(Alarm, { action: RemoteConfigAction.AlarmOn, pending: true });
+const appliedAlarm = () => config(Alarm, { action: RemoteConfigAction.AlarmOn });
+const appliedBlock = () => config(Block, { action: RemoteConfigAction.Unblock });
 
 describe('VehicleInfoPage', () => {
   let timers: FakeTimers;
   let appState: FakeAppState;
-  let fixture: ComponentFixture<VehicleInfoPage>;
-  let shares: SharedContent[];
-  let shareAnswer: () => Promise<ShareOutcome>;
-  let toasts: ToastOptions[];
-  let modals: FakeModalController;
   let events: string[];
-  let alerts: { message?: string; buttons: unknown[] }[];
-  let configAnswers: Deferred<RemoteConfig[]>[];
-  let ticketAnswers: Deferred<Ticket>[];
-  let monitoringAnswers: Deferred<Monitoring>[];
-  let ticketRequests: { vehicleId: number; observation: string; contact: Contact }[];
-  let ticketRequestAnswer: PostResult<Ticket>;
+  let services: FakeVehicleServices;
+  let feedback: FakeScreenFeedback;
+  let modals: FakeModalController;
+  let mapper: RecordingMapper;
   let launches: unknown[][];
   let handedOver: Monitoring | undefined;
+  let fixture: ComponentFixture<VehicleInfoPage>;
 
-  function create(user: User = userWithRights(true)): ScreenState {
+  beforeAll(() => registerAppIcons());
+
+  beforeEach(() => {
+    timers = new FakeTimers();
+    appState = new FakeAppState();
+    events = [];
+    services = new FakeVehicleServices(events);
+    feedback = new FakeScreenFeedback(events);
+    modals = new FakeModalController();
+    mapper = new RecordingMapper();
+    launches = [];
+    handedOver = monitoringAt(new Location(-23.55, -46.63));
+  });
+
+  async function open(user: User = userWithRights(true), vehicleId = String(VEHICLE_ID)) {
     TestBed.configureTestingModule({
       providers: [
-        { provide: RequestProvider, useValue: { user } },
+        provideTestingSession(),
+        provideHttpClient(),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+        { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+        { provide: APP_SETTINGS, useValue: { fleetApiUrl: 'https://frota.example/1.3' } },
         { provide: VehicleNavigation, useValue: { monitoringFor: () => handedOver } },
+        ...services.providers(),
+        provideFakeScreenFeedback(feedback),
+        { provide: ModalController, useValue: modals },
+        // The cards' confirmation: the user answers "Sim".
         {
-          provide: MonitoringProvider,
+          provide: AlertController,
           useValue: {
-            monitorSpecificVehicle: (id: number) => {
-              events.push(`monitoring ${id}`);
-              const answer = new Deferred<Monitoring>();
-              monitoringAnswers.push(answer);
-              return answer.promise;
-            },
-          },
-        },
-        {
-          provide: RemoteConfigProvider,
-          useValue: {
-            fetchByVehicleId: (id: number) => {
-              events.push(`remote-config ${id}`);
-              const answer = new Deferred<RemoteConfig[]>();
-              configAnswers.push(answer);
-              return answer.promise;
-            },
-          },
-        },
-        {
-          provide: TicketProvider,
-          useValue: {
-            ticketForVehicle: (id: number) => {
-              events.push(`ticket ${id}`);
-              const answer = new Deferred<Ticket>();
-              ticketAnswers.push(answer);
-              return answer.promise;
-            },
-            requestTicketForVehicle: async (
-              vehicleId: number,
-              observation: string,
-              contact: Contact,
-            ) => {
-              ticketRequests.push({ vehicleId, observation, contact });
-              return ticketRequestAnswer;
-            },
+            create: async () => ({
+              present: async () => undefined,
+              onDidDismiss: async () => ({ role: 'confirm' }),
+            }),
           },
         },
         {
           provide: ROUTE_LAUNCHER,
           useValue: { navigate: async (...args: unknown[]) => void launches.push(args) },
         },
-        {
-          provide: SHARE_SHEET,
-          useValue: {
-            share: (content: SharedContent) => {
-              shares.push(content);
-              return shareAnswer();
-            },
-          },
-        },
-        provideRecordingToasts(toasts),
+        { provide: SHARE_SHEET, useValue: { share: async () => 'shared' } },
+        provideRecordingToasts([]),
+        { provide: MapInjector, useValue: { resolveMapper: () => mapper } },
+        { provide: DEVICE_POSITION, useValue: {} },
+        { provide: PopoverController, useValue: {} },
         { provide: TIMERS, useValue: timers },
         { provide: APP_STATE, useValue: appState },
-        { provide: DIAGNOSTIC_LOG, useValue: { error: () => undefined } },
-        { provide: ModalController, useValue: modals },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({
-              present: async () => void events.push('loading shown'),
-              dismiss: async () => void events.push('loading closed'),
-            }),
-          },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { message?: string; buttons: unknown[] }) => ({
-              present: async () => {
-                events.push('alert');
-                alerts.push(options);
-              },
-            }),
-          },
-        },
+        { provide: DIAGNOSTIC_LOG, useValue: new RecordingDiagnosticLog() },
       ],
     });
-    TestBed.overrideComponent(VehicleInfoPage, { set: { template: '', imports: [] } });
+    signInForTest(user);
     fixture = TestBed.createComponent(VehicleInfoPage);
-    fixture.componentRef.setInput('vehicleId', String(VEHICLE_ID));
-    fixture.detectChanges();
-    return fixture.componentInstance as unknown as ScreenState;
+    fixture.componentRef.setInput('vehicleId', vehicleId);
+    await settle(fixture);
   }
 
-  beforeEach(() => {
-    timers = new FakeTimers();
-    appState = new FakeAppState();
-    shares = [];
-    shareAnswer = async () => 'shared';
-    toasts = [];
-    modals = new FakeModalController();
-    events = [];
-    alerts = [];
-    configAnswers = [];
-    ticketAnswers = [];
-    monitoringAnswers = [];
-    ticketRequests = [];
-    ticketRequestAnswer = PostResult.refusal('não');
-    launches = [];
-    handedOver = monitoringAt(new Location(-23.55, -46.63));
+  /** Opens the screen and answers its first settings and ticket queries. */
+  async function openWith(
+    configs = [appliedAlarm()],
+    found: Ticket | ServiceResult = NOTHING_FOUND,
+  ) {
+    await open();
+    await answerSettingsAndTicket(0, configs, found);
+    events.length = 0;
+  }
+
+  async function answerSettingsAndTicket(
+    index: number,
+    configs: RemoteConfig[] | ServiceResult,
+    found: Ticket | ServiceResult,
+  ): Promise<void> {
+    await until(() => services.configs.length > index, 'the settings query');
+    if (configs instanceof ServiceResult) services.configs[index].reject(configs);
+    else services.configs[index].resolve(configs);
+    await until(() => services.tickets.length > index, 'the ticket query');
+    if (found instanceof ServiceResult) services.tickets[index].reject(found);
+    else services.tickets[index].resolve(found);
+    await settle(fixture);
+  }
+
+  function host(): HTMLElement {
+    return fixture.nativeElement;
+  }
+
+  function text(selector: string): string | undefined {
+    return host().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  }
+
+  const title = () => text('ion-title');
+  const spinnerShown = () => host().textContent!.includes(SPINNER_TEXT);
+  /** The states the setting cards show, in order; an ignition block record shows no card. */
+  const cardStates = () =>
+    [...host().querySelectorAll('remote-config-card:not([hidden])')].map((card) =>
+      card.querySelector('.remote-config-card__state')?.textContent?.trim(),
+    );
+  /** What the ticket block shows: the pending ticket's first line, the card to open one, or none. */
+  function ticketShown(): string | undefined {
+    const pending = host().querySelector('.ticket--pending ion-item h2');
+    if (pending) return pending.textContent!.trim();
+    return host().querySelector('.ticket--none') ? 'Nenhum chamado pendente' : undefined;
+  }
+  const infoLines = () =>
+    [...host().querySelectorAll('vehicle-info-card ion-item h2')].map((line) =>
+      line.textContent!.trim(),
+    );
+
+  function button(label: string): HTMLIonButtonElement | undefined {
+    return [...host().querySelectorAll('ion-button')].find(
+      (candidate) => candidate.textContent!.trim() === label,
+    );
+  }
+
+  async function tap(label: string): Promise<void> {
+    const found = button(label);
+    if (!found) throw new Error(`no button "${label}"`);
+    found.click();
+    await settle(fixture);
+  }
+
+  /** Pulls the content down; the refresher's completions are counted. */
+  function pull(): { completions: () => number } {
+    const refresher = host().querySelector('ion-refresher')!;
+    let completions = 0;
+    refresher.complete = async () => void (completions += 1);
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    return { completions: () => completions };
+  }
+
+  async function chooseSegment(value: 'info' | 'location'): Promise<void> {
+    host()
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await settle(fixture);
+  }
+
+  function awayFor(ms: number): void {
+    appState.setActive(false);
+    timers.advance(ms);
+    appState.setActive(true);
+  }
+
+  async function pass(ms: number): Promise<void> {
+    await settle(fixture);
+    timers.advance(ms);
+    await settle(fixture);
+  }
+
+  const asked = (what: string) => events.filter((event) => event.startsWith(what));
+
+  describe('what it shows of the vehicle', () => {
+    it('the handed-over record, asking nothing for it', async () => {
+      handedOver!.vehicle!.name = 'Fiorino 1.4 - Frota 7';
+      await open(userWithRights(false));
+      expect(title()).toBe('ABC-1234');
+      expect(infoLines()[0]).toBe('Fiorino 1.4 - Frota 7');
+      expect(events).toEqual([]);
+    });
+
+    it('starts on the information, and builds the map only while its segment is chosen', async () => {
+      await open(userWithRights(false));
+      expect(host().querySelector('vehicle-location-map')).toBeNull();
+      expect(host().querySelector('ion-footer')).toBeNull();
+
+      await chooseSegment('location');
+      expect(host().querySelector('vehicle-info-card')).toBeNull();
+      expect(mapper.calls.slice(0, 2)).toEqual(['init', 'view -23.55,-46.63 z15']);
+      await tap('Traçar Rota');
+      expect(launches).toEqual([[-23.55, -46.63, 'Fiorino 1.4']]);
+
+      await chooseSegment('info');
+      expect(host().querySelector('vehicle-location-map')).toBeNull();
+      expect(host().querySelector('ion-footer')).toBeNull();
+      expect(mapper.calls.at(-1)).toBe('destroy');
+    });
   });
 
-  describe('refreshTicket', () => {
-    it('asks nothing for a user without a remote configuration right', async () => {
-      const screen = create(userWithRights(false));
-      await screen.refreshTicket();
+  describe('settings and ticket', () => {
+    it('shows and asks nothing of them to a user without a remote configuration right', async () => {
+      await open(userWithRights(false));
+      await settle(fixture);
+      expect(spinnerShown()).toBe(false);
+      expect(host().querySelector('remote-config-card, vehicle-ticket-card ion-card')).toBeNull();
       expect(events).toEqual([]);
-      expect(screen._remoteConfigs()).toEqual([]);
-      expect(screen._ticket()).toBeUndefined();
     });
 
-    it('asks the settings, then the ticket, and shows both together when the ticket is known', async () => {
-      const screen = create();
-      await settle();
+    it('asks the settings, then the ticket, and shows both together once the ticket is known', async () => {
+      await open();
+      expect(spinnerShown()).toBe(true);
       expect(events).toEqual([`remote-config ${VEHICLE_ID}`]);
-      const driverId = config(RemoteConfigType.DriverIdentification);
-      const ignition = config(RemoteConfigType.IgnitionBlock);
-      configAnswers[0].resolve([driverId, ignition]);
-      await settle();
-      expect(events).toEqual([`remote-config ${VEHICLE_ID}`, `ticket ${VEHICLE_ID}`]);
-      expect(screen._remoteConfigs()).toEqual([]);
-      expect(screen._showSpinner()).toBe(true);
 
-      const found = ticket(9, true);
-      ticketAnswers[0].resolve(found);
-      await settle();
-      expect(screen._showSpinner()).toBe(false);
-      const [shownDriverId, shownIgnition] = screen._remoteConfigs();
-      expect(screen._remoteConfigs()).toHaveLength(2);
-      expect(shownDriverId).toMatchObject({ type: RemoteConfigType.DriverIdentification });
-      expect(shownDriverId.remoteConfigIg).toBe(ignition);
-      expect(shownIgnition).toBe(ignition);
-      expect(driverId.remoteConfigIg).toBeUndefined();
-      expect(screen._ticket()).toBe(found);
+      services.configs[0].resolve([appliedAlarm(), appliedBlock()]);
+      await settle(fixture);
+      expect(events).toEqual([`remote-config ${VEHICLE_ID}`, `ticket ${VEHICLE_ID}`]);
+      expect([spinnerShown(), cardStates()]).toEqual([true, []]);
+
+      services.tickets[0].resolve(ticket(9, true, { status: { name: 'Aberto' } }));
+      await settle(fixture);
+      expect(spinnerShown()).toBe(false);
+      expect(cardStates()).toEqual(['Alarme Habilitado', 'Veículo Desbloqueado']);
+      expect(ticketShown()).toBe('Chamado #9 (Aberto)');
+      expect(button('Abrir Chamado')).toBeUndefined();
     });
 
-    it('keeps the cards it has when the settings cannot be read, and still applies the ticket', async () => {
-      const screen = create();
-      const shown = [config(RemoteConfigType.Alarm)];
-      configAnswers[0].resolve(shown);
-      await settle();
-      ticketAnswers[0].reject(QUERY_FAILED);
-      await settle();
+    it.each([
+      ['a pending ticket', ticket(3, true, { status: { name: 'Aberto' } }), 'Chamado #3 (Aberto)'],
+      ['a closed ticket', ticket(3, false), 'Nenhum chamado pendente'],
+      ['that the vehicle has no ticket', NOTHING_FOUND, 'Nenhum chamado pendente'],
+      ['with an error', QUERY_FAILED, undefined],
+    ])('shows the card that fits when the ticket query answers %s', async (_case, found, shown) => {
+      await openWith([], found);
+      expect(spinnerShown()).toBe(false);
+      expect(ticketShown()).toBe(shown);
+      expect(!!button('Abrir Chamado')).toBe(shown === 'Nenhum chamado pendente');
+    });
 
-      const refreshed = screen.refreshTicket();
-      await settle();
-      configAnswers[1].reject(ServiceResult.failure('Erro ao realizar consulta'));
-      await settle();
-      const found = ticket(3, false);
-      ticketAnswers[1].resolve(found);
-      await refreshed;
-      expect(screen._remoteConfigs()).toBe(shown);
-      expect(screen._ticket()).toBe(found);
+    it('links the later of two ignition block records to the driver identification card', async () => {
+      await openWith([
+        config(DriverIdentification, { action: RemoteConfigAction.DriverIdOn }),
+        config(IgnitionBlock, { action: RemoteConfigAction.IgnitionBlockOff }),
+        config(IgnitionBlock, { action: RemoteConfigAction.IgnitionBlockOn }),
+      ]);
+      expect(cardStates()).toEqual(['Identificação do Motorista Habilitado']);
+      expect(text('.remote-config-card__ignition .remote-config-card__state')).toBe(
+        'Bloqueio Ignição Habilitado',
+      );
+    });
+
+    it('keeps the cards it shows when the settings cannot be read, and still takes the ticket', async () => {
+      await openWith([appliedAlarm()], NOTHING_FOUND);
+      pull();
+      await pass(500);
+      await answerSettingsAndTicket(
+        1,
+        QUERY_FAILED,
+        ticket(4, true, { status: { name: 'Aberto' } }),
+      );
+      expect(cardStates()).toEqual(['Alarme Habilitado']);
+      expect(ticketShown()).toBe('Chamado #4 (Aberto)');
     });
 
     it.each([
       ['finds none', NOTHING_FOUND],
       ['fails', QUERY_FAILED],
     ])(
-      'keeps an earlier ticket when a later query %s, and the spinner stays off',
+      'keeps the ticket shown when a later query %s, without the spinner',
       async (_case, failure) => {
-        const screen = create();
-        const earlier = ticket(3, true);
-        configAnswers[0].resolve([]);
-        await settle();
-        ticketAnswers[0].resolve(earlier);
-        await settle();
-        expect(screen._showSpinner()).toBe(false);
-
-        const refreshed = screen.refreshTicket();
-        await settle();
-        expect(screen._showSpinner()).toBe(false);
-        configAnswers[1].resolve([]);
-        await settle();
-        ticketAnswers[1].reject(failure);
-        await refreshed;
-        expect(screen._ticket()).toBe(earlier);
-        expect(screen.ticketCard()).toBe('pending');
-        expect(screen._showSpinner()).toBe(false);
+        await openWith([], ticket(3, true, { status: { name: 'Aberto' } }));
+        pull();
+        await pass(500);
+        expect(spinnerShown()).toBe(false);
+        await answerSettingsAndTicket(1, [], failure);
+        expect(ticketShown()).toBe('Chamado #3 (Aberto)');
       },
     );
 
-    it.each([
-      ['that the vehicle has no ticket', NOTHING_FOUND, 'none'],
-      ['with an error', QUERY_FAILED, undefined],
-    ])(
-      'when the first ticket query answers %s, stops the spinner and shows %s',
-      async (_case, failure, card) => {
-        const screen = create();
-        configAnswers[0].reject(ServiceResult.nothingFound('Nenhum registro encontrado'));
-        await settle();
-        ticketAnswers[0].reject(failure);
-        await settle();
-        expect(screen._showSpinner()).toBe(false);
-        expect(screen._ticket()).toBeUndefined();
-        expect(screen.ticketCard()).toBe(card);
-      },
-    );
-
-    it.each([
-      [ticket(3, true), 'pending'],
-      [ticket(3, false), 'none'],
-    ])('shows the card of a ticket found: %o', async (found, card) => {
-      const screen = create();
-      configAnswers[0].resolve([]);
-      await settle();
-      ticketAnswers[0].resolve(found);
-      await settle();
-      expect(screen.ticketCard()).toBe(card);
+    it('keeps offering to open a ticket when a later query fails', async () => {
+      await openWith([], NOTHING_FOUND);
+      pull();
+      await pass(500);
+      await answerSettingsAndTicket(1, [], QUERY_FAILED);
+      expect(ticketShown()).toBe('Nenhum chamado pendente');
     });
 
-    it('lets the refresh that finishes last decide what is shown', async () => {
-      const screen = create();
-      const second = screen.refreshTicket();
-      await settle();
-      const [firstConfigs, secondConfigs] = [
-        [config(RemoteConfigType.Alarm)],
-        [config(RemoteConfigType.Block)],
-      ];
-      configAnswers[0].resolve(firstConfigs);
-      configAnswers[1].resolve(secondConfigs);
-      await settle();
-      ticketAnswers[1].resolve(ticket(2, false));
-      await second;
-      ticketAnswers[0].resolve(ticket(1, false));
-      await settle();
-      expect(screen._remoteConfigs()).toBe(firstConfigs);
-      expect(screen._ticket()?.id).toBe(1);
+    it('shows what the refresh asked last finds, whichever answers first', async () => {
+      await openWith([appliedAlarm()], NOTHING_FOUND);
+      pull();
+      await pass(500);
+      pull();
+      await pass(500);
+      await until(() => services.configs.length === 3, 'the second refresh');
+      services.configs[2].resolve([appliedBlock()]);
+      await until(() => services.tickets.length === 2, 'the later ticket query');
+      services.tickets[1].resolve(ticket(2, true, { status: { name: 'Novo' } }));
+      services.configs[1].resolve([appliedAlarm(), appliedBlock()]);
+      await until(() => services.tickets.length === 3, 'the earlier ticket query');
+      services.tickets[2].resolve(ticket(1, true, { status: { name: 'Antigo' } }));
+      await settle(fixture);
+      expect(cardStates()).toEqual(['Veículo Desbloqueado']);
+      expect(ticketShown()).toBe('Chamado #2 (Novo)');
+    });
+  });
+
+  describe('requesting a ticket', () => {
+    const filled = {
+      observation: 'Rastreador sem sinal',
+      name: 'Ana',
+      phone: '51912345678',
+      email: '  ana@frota.com.br ',
+    };
+
+    async function submit(data?: typeof filled): Promise<void> {
+      await tap('Abrir Chamado');
+      expect(modals.last?.options?.component).toBe(TicketRequestPage);
+      expect(modals.last?.isPresented).toBe(true);
+      await modals.last!.dismiss(data);
+      await settle(fixture);
+    }
+
+    it('sends nothing when the form is closed without data', async () => {
+      await openWith([], NOTHING_FOUND);
+      await submit();
+      expect([services.ticketRequests, events]).toEqual([[], []]);
+    });
+
+    it('shows the requested ticket at once, without a new query, then the message', async () => {
+      await openWith([], NOTHING_FOUND);
+      services.ticketRequestAnswer = async () =>
+        PostResult.acceptance(
+          ticket(77, true, { status: { name: 'Aberto' } }),
+          'Solicitação de chamado processada com sucesso!',
+        );
+      await submit(filled);
+
+      const [{ vehicleId, observation, contact }] = services.ticketRequests;
+      expect([vehicleId, observation, contact.name, contact.phone, contact.email]).toEqual([
+        VEHICLE_ID,
+        'Rastreador sem sinal',
+        'Ana',
+        '51912345678',
+        'ana@frota.com.br',
+      ]);
+      expect(ticketShown()).toBe('Chamado #77 (Aberto)');
+      expect(button('Abrir Chamado')).toBeUndefined();
+      expect(events).toEqual(['loading shown', 'loading closed', 'message shown']);
+      expect(feedback.lastMessage?.text).toBe('Solicitação de chamado processada com sucesso!');
+      expect(feedback.lastMessage?.button).toEqual({ text: 'OK', role: 'cancel' });
+    });
+
+    it.each([
+      [
+        "the service's refusal",
+        async () => PostResult.refusal('Já existe um chamado pendente para este veículo'),
+        'Já existe um chamado pendente para este veículo',
+      ],
+      [
+        'a request that reaches no service',
+        () => Promise.reject(new Error('offline')),
+        'Não foi possível processar a solicitação de chamado. Verifique se você está conectado à internet',
+      ],
+    ])('keeps the card it had and tells %s', async (_case, answer, message) => {
+      await openWith([], ticket(3, false));
+      services.ticketRequestAnswer = answer as () => Promise<PostResult<Ticket>>;
+      await submit(filled);
+      expect(ticketShown()).toBe('Nenhum chamado pendente');
+      expect(feedback.messageTexts).toEqual([message]);
     });
   });
 
   describe('pull-to-refresh', () => {
-    function refresher() {
-      const control = { completions: 0, complete: async () => void (control.completions += 1) };
-      return { control, event: { target: control } as unknown as Event };
-    }
-
-    it('waits 500 ms, then asks the vehicle and its ticket at once, completing with the vehicle', async () => {
-      const screen = create();
-      events = [];
-      const { control, event } = refresher();
-      const pulled = screen.onPullToRefreshTriggered(event);
-      timers.advance(499);
-      await settle();
+    it('waits 500 ms, then asks the vehicle and its settings at once, completing with the vehicle', async () => {
+      await openWith();
+      const refresher = pull();
+      await pass(499);
       expect(events).toEqual([]);
-      timers.advance(1);
-      await settle();
+      await pass(1);
       expect(events).toEqual([`monitoring ${VEHICLE_ID}`, `remote-config ${VEHICLE_ID}`]);
 
-      const fresh = monitoringAt(new Location(-22.9, -43.2));
-      monitoringAnswers[0].resolve(fresh);
-      // The ticket block is still loading: the control does not wait for it.
-      await pulled;
-      expect(control.completions).toBe(1);
-      expect(screen._monitoring()).toBe(fresh);
-      expect(alerts).toEqual([]);
+      services.monitoring[0].resolve(monitoringAt(new Location(-22.9, -43.2), 'XYZ-9876'));
+      // The settings and the ticket are still on their way: the control does not wait for them.
+      await until(() => refresher.completions() === 1, 'the refresher to complete');
+      await settle(fixture);
+      expect(title()).toBe('XYZ-9876');
+      expect(feedback.messages).toEqual([]);
     });
 
-    it('completes and tells the failure, keeping the record it shows', async () => {
-      const screen = create();
-      const { control, event } = refresher();
-      const pulled = screen.onPullToRefreshTriggered(event);
-      timers.advance(500);
-      await settle();
-      monitoringAnswers[0].reject(
-        ServiceResult.failure('Erro ao consultar os dados de monitoramento'),
-      );
-      await pulled;
-      expect(control.completions).toBe(1);
-      expect(screen._monitoring()).toBe(handedOver);
-      expect(alerts.map((alert) => [alert.message, alert.buttons])).toEqual([
-        ['Erro ao consultar os dados de monitoramento', ['OK']],
-      ]);
+    it('completes, then tells the failure, keeping the record it shows', async () => {
+      await openWith();
+      const refresher = pull();
+      await pass(500);
+      services.monitoring[0].reject(MONITORING_FAILED);
+      await until(() => feedback.messages.length === 1, 'the message');
+      expect(refresher.completions()).toBe(1);
+      expect(feedback.lastMessage?.text).toBe('Erro ao consultar os dados de monitoramento');
+      expect(feedback.lastMessage?.button).toBe('OK');
+      expect(title()).toBe('ABC-1234');
     });
   });
 
@@ -411,334 +472,120 @@ describe('VehicleInfoPage', () => {
     });
 
     it('asks for the vehicle under the loading indicator, then shows it', async () => {
-      const screen = create();
-      await settle();
-      const monitoringEvents = () => events.filter((event) => !event.startsWith('remote-config'));
-      expect(monitoringEvents()).toEqual(['loading shown', `monitoring ${VEHICLE_ID}`]);
+      await open(userWithRights(false));
+      expect(events).toEqual(['loading shown', `monitoring ${VEHICLE_ID}`]);
+      expect(feedback.isLoading).toBe(true);
 
-      const found = monitoringAt(new Location(-22.9, -43.2));
-      monitoringAnswers[0].resolve(found);
-      await settle();
-      expect(monitoringEvents().at(-1)).toBe('loading closed');
-      expect(screen._monitoring()).toBe(found);
-      expect(alerts).toEqual([]);
+      services.monitoring[0].resolve(monitoringAt(new Location(-22.9, -43.2)));
+      await settle(fixture);
+      expect(feedback.isLoading).toBe(false);
+      expect(title()).toBe('ABC-1234');
+      expect(feedback.messages).toEqual([]);
     });
 
     it('closes the indicator before it tells the failure', async () => {
-      create();
-      await settle();
-      monitoringAnswers[0].reject(
-        ServiceResult.failure('Erro ao consultar os dados de monitoramento'),
-      );
-      await settle();
-      expect(events.slice(-2)).toEqual(['loading closed', 'alert']);
-      expect(alerts.map((alert) => alert.message)).toEqual([
-        'Erro ao consultar os dados de monitoramento',
-      ]);
-    });
-  });
-
-  describe('requestTicket', () => {
-    const data: TicketRequestData = {
-      observation: 'Rastreador sem sinal',
-      name: 'Ana',
-      phone: '51912345678',
-      email: '  ana@frota.com.br ',
-    };
-
-    async function submit(screen: ScreenState, withData?: TicketRequestData): Promise<void> {
-      const requested = screen.requestTicket();
-      await settle();
-      expect(modals.last?.options?.component).toBe(TicketRequestPage);
-      expect(modals.last?.isPresented).toBe(true);
-      await modals.last!.dismiss(withData);
-      await requested;
-    }
-
-    it('does nothing when the form is closed without data', async () => {
-      const screen = create();
-      events = [];
-      await submit(screen);
-      expect(ticketRequests).toEqual([]);
-      expect(events).toEqual([]);
+      await open(userWithRights(false));
+      services.monitoring[0].reject(MONITORING_FAILED);
+      await until(() => feedback.messages.length === 1, 'the message');
+      expect(events.slice(-2)).toEqual(['loading closed', 'message shown']);
+      expect(feedback.messageTexts).toEqual(['Erro ao consultar os dados de monitoramento']);
     });
 
-    it('shows the requested ticket at once when accepted, then the message', async () => {
-      const screen = create();
-      events = [];
-      const created = ticket(77, true);
-      ticketRequestAnswer = PostResult.acceptance(
-        created,
-        'Solicitação de chamado processada com sucesso!',
-      );
-      await submit(screen, data);
-      expect(ticketRequests).toHaveLength(1);
-      const [{ vehicleId, observation, contact }] = ticketRequests;
-      expect([vehicleId, observation]).toEqual([VEHICLE_ID, 'Rastreador sem sinal']);
-      expect([contact.name, contact.phone, contact.email]).toEqual([
-        'Ana',
-        '51912345678',
-        'ana@frota.com.br',
-      ]);
-      expect(screen._ticket()).toBe(created);
-      expect(events).toEqual(['loading shown', 'loading closed', 'alert']);
-      expect(alerts).toEqual([
-        {
-          message: 'Solicitação de chamado processada com sucesso!',
-          buttons: [{ text: 'OK', role: 'cancel' }],
-        },
-      ]);
-    });
-
-    it("keeps the ticket it had when refused, and shows the service's message", async () => {
-      const screen = create();
-      const earlier = ticket(3, false);
-      configAnswers[0].resolve([]);
-      await settle();
-      ticketAnswers[0].resolve(earlier);
-      await settle();
-      ticketRequestAnswer = PostResult.refusal('Já existe um chamado pendente para este veículo');
-      await submit(screen, data);
-      expect(screen._ticket()).toBe(earlier);
-      expect(alerts.map((alert) => alert.message)).toEqual([
-        'Já existe um chamado pendente para este veículo',
-      ]);
-    });
-  });
-
-  describe('hookForGpsNavigation', () => {
-    it('hands the last position and the vehicle name to the launcher', () => {
-      create().hookForGpsNavigation();
-      expect(launches).toEqual([[-23.55, -46.63, 'Fiorino 1.4']]);
-    });
-
-    it('hands nothing over without a position', () => {
-      handedOver = monitoringAt(undefined);
-      create().hookForGpsNavigation();
-      expect(launches).toEqual([]);
-    });
-  });
-  describe('asking again while a request is pending', () => {
-    const POLL_MS = 15_000;
-    const { Alarm, Block, DriverIdentification, IgnitionBlock } = RemoteConfigType;
-    const pendingAlarm = () => config(Alarm, { action: RemoteConfigAction.AlarmOn, pending: true });
-    const appliedAlarm = () => config(Alarm, { action: RemoteConfigAction.AlarmOn });
-    const appliedBlock = () => config(Block, { action: RemoteConfigAction.Unblock });
-
-    /** Opens the screen with the given settings and no ticket, and forgets its first requests. */
-    async function openWith(configs: RemoteConfig[]): Promise<ScreenState> {
-      const screen = create();
-      configAnswers[0].resolve(configs);
-      await settle();
-      ticketAnswers[0].reject(NOTHING_FOUND);
-      await flush();
-      events = [];
-      return screen;
-    }
-
-    async function flush(): Promise<void> {
-      await settle();
-      fixture.detectChanges();
-      await settle();
-    }
-
-    /** Lets the screen take in what happened, then moves the clock. */
-    async function pass(ms: number): Promise<void> {
-      await flush();
-      timers.advance(ms);
-      await flush();
-    }
-
-    const fetches = () => events.filter((event) => event.startsWith('remote-config'));
-
-    it('asks every 15 s while a card shows a pending request, and stops once none does', async () => {
-      const screen = await openWith([pendingAlarm(), appliedBlock()]);
-      await pass(POLL_MS - 1);
-      expect(fetches()).toEqual([]);
-      await pass(1);
-      expect(fetches()).toEqual([`remote-config ${VEHICLE_ID}`]);
-
-      configAnswers[1].resolve([pendingAlarm(), appliedBlock()]);
-      await pass(POLL_MS);
-      expect(fetches()).toHaveLength(2);
-
-      const applied = appliedAlarm();
-      configAnswers[2].resolve([applied, appliedBlock()]);
-      await flush();
-      expect(screen._remoteConfigs()[0]).toBe(applied);
-      await pass(5 * POLL_MS);
-      expect(fetches()).toHaveLength(2);
-      expect(events.filter((event) => event.startsWith('ticket'))).toEqual([]);
-    });
-
-    it('keeps the records whose setting did not change, so that their cards stay', async () => {
-      const screen = await openWith([pendingAlarm(), appliedBlock()]);
-      const [, block] = screen._remoteConfigs();
-      await pass(POLL_MS);
-      configAnswers[1].resolve([appliedAlarm(), appliedBlock()]);
-      await flush();
-      expect(screen._remoteConfigs()[0].pending).toBe(false);
-      expect(screen._remoteConfigs()[1]).toBe(block);
-    });
-
-    it.each([
-      ['no request is pending', [appliedAlarm(), appliedBlock()]],
-      ['only an ignition block without its card is', [config(IgnitionBlock, { pending: true })]],
-    ])('asks nothing while %s', async (_case, configs) => {
-      await openWith(configs);
-      await pass(10 * POLL_MS);
-      expect(fetches()).toEqual([]);
-    });
-
-    it('asks for the ignition block pending on the driver identification card', async () => {
-      await openWith([
-        config(DriverIdentification, { action: RemoteConfigAction.DriverIdOn }),
-        config(IgnitionBlock, { action: RemoteConfigAction.IgnitionBlockOn, pending: true }),
-      ]);
-      await pass(POLL_MS);
-      expect(fetches()).toHaveLength(1);
-    });
-
-    it('starts when a card shows a request just accepted, and stops when it completes', async () => {
-      const screen = await openWith([appliedAlarm()]);
-      const [listed] = screen._remoteConfigs();
-      screen.onCardRecordChanged(listed, pendingAlarm());
-      await pass(POLL_MS);
-      expect(fetches()).toHaveLength(1);
-
-      // The completion reaches the card before the service's answer says so.
-      screen.onCardRecordChanged(listed, appliedAlarm());
-      configAnswers[1].resolve([pendingAlarm()]);
-      await flush();
-      screen.onCardRecordChanged(screen._remoteConfigs()[0], appliedAlarm());
-      await pass(3 * POLL_MS);
-      expect(fetches()).toHaveLength(1);
-    });
-
-    it('pauses while the app is in the background', async () => {
-      await openWith([pendingAlarm()]);
-      await pass(POLL_MS - 5000);
-      appState.setActive(false);
-      await pass(4 * POLL_MS);
-      expect(fetches()).toEqual([]);
-
-      appState.setActive(true);
-      await flush();
-      await pass(POLL_MS - 1);
-      expect(fetches()).toEqual([]);
-      await pass(1);
-      expect(fetches()).toHaveLength(1);
-    });
-
-    it('skips a turn while the previous answer is awaited', async () => {
-      await openWith([pendingAlarm()]);
-      await pass(3 * POLL_MS);
-      expect(fetches()).toHaveLength(1);
-    });
-
-    it('stops when the screen is closed', async () => {
-      await openWith([pendingAlarm()]);
-      fixture.destroy();
-      await pass(4 * POLL_MS);
-      expect(fetches()).toEqual([]);
-      expect(timers.pendingCount).toBe(0);
+    it('asks nothing for an address that names no vehicle', async () => {
+      await open(userWithRights(true), 'abc');
+      await settle(fixture);
+      expect([events, spinnerShown()]).toEqual([[], false]);
     });
   });
 
   describe('coming back to the app after a while', () => {
-    function awayFor(ms: number): void {
-      appState.setActive(false);
-      timers.advance(ms);
-      appState.setActive(true);
-    }
-
-    async function openShown(): Promise<ScreenState> {
-      const screen = create();
-      configAnswers[0].resolve([]);
-      await settle();
-      ticketAnswers[0].reject(NOTHING_FOUND);
-      await settle();
-      screen.ionViewWillEnter();
-      events = [];
-      return screen;
+    async function openShown(): Promise<void> {
+      await openWith();
+      fixture.componentInstance.ionViewWillEnter();
     }
 
     it('refreshes the vehicle, its settings and its ticket at once, as pull-to-refresh does', async () => {
-      const screen = await openShown();
+      await openShown();
       awayFor(5 * MINUTE);
-      await settle();
+      await settle(fixture);
       expect(events).toEqual([`monitoring ${VEHICLE_ID}`, `remote-config ${VEHICLE_ID}`]);
-      const fresh = monitoringAt(new Location(-22.9, -43.2));
-      monitoringAnswers[0].resolve(fresh);
-      await settle();
-      expect(screen._monitoring()).toBe(fresh);
+      services.monitoring[0].resolve(monitoringAt(new Location(-22.9, -43.2), 'XYZ-9876'));
+      await settle(fixture);
+      expect(title()).toBe('XYZ-9876');
     });
 
     it('tells a failed refresh as pull-to-refresh does', async () => {
       await openShown();
       awayFor(5 * MINUTE);
-      await settle();
-      monitoringAnswers[0].reject(
-        ServiceResult.failure('Erro ao consultar os dados de monitoramento'),
-      );
-      await settle();
-      expect(alerts.map((alert) => alert.message)).toEqual([
-        'Erro ao consultar os dados de monitoramento',
-      ]);
+      await settle(fixture);
+      services.monitoring[0].reject(MONITORING_FAILED);
+      await until(() => feedback.messages.length === 1, 'the message');
+      expect(feedback.messageTexts).toEqual(['Erro ao consultar os dados de monitoramento']);
     });
 
     it.each([
-      ['after 4:59 away', (_screen: ScreenState) => 5 * MINUTE - 1000],
+      ['after 4:59 away', () => 5 * MINUTE - 1000],
       [
         'once another screen covers it or another tab is chosen',
-        (screen: ScreenState) => (screen.ionViewDidLeave(), 30 * MINUTE),
+        () => (fixture.componentInstance.ionViewDidLeave(), 30 * MINUTE),
       ],
     ])('asks nothing %s', async (_case, arrange) => {
-      const screen = await openShown();
-      awayFor(arrange(screen));
-      await settle();
+      await openShown();
+      awayFor(arrange());
+      await settle(fixture);
       expect(events).toEqual([]);
     });
   });
 
-  describe('sharing the position', () => {
-    it('shares the plate, the address and a map of the point, and says nothing more', async () => {
-      handedOver = monitoringAt(
-        Object.assign(new Location(-23.55, -46.63), { address: 'Rua A, 1' }),
-      );
-      await create().sharePosition();
-      expect(shares).toEqual([
-        {
-          title: 'Localização do veículo ABC-1234',
-          text: 'Veículo ABC-1234\nRua A, 1',
-          url: 'https://www.openstreetmap.org/?mlat=-23.550000&mlon=-46.630000#map=17/-23.550000/-46.630000',
-        },
-      ]);
-      expect([toasts, alerts]).toEqual([[], []]);
+  describe('asking for the settings again while a request is pending', () => {
+    it('asks every 15 s, alone, and shows the answer; a turn is skipped while one is unanswered', async () => {
+      await openWith([pendingAlarm(), appliedBlock()]);
+      expect(cardStates()).toEqual(['Pendente: Habilitar Alarme', 'Veículo Desbloqueado']);
+      await pass(POLL_MS - 1);
+      expect(asked('remote-config')).toEqual([]);
+      await pass(1);
+      await pass(POLL_MS);
+      expect(events).toEqual([`remote-config ${VEHICLE_ID}`]);
+
+      services.configs[1].resolve([appliedAlarm(), appliedBlock()]);
+      await settle(fixture);
+      expect(cardStates()).toEqual(['Alarme Habilitado', 'Veículo Desbloqueado']);
+      await pass(5 * POLL_MS);
+      expect(events).toEqual([`remote-config ${VEHICLE_ID}`]);
     });
 
-    it.each<[string, () => Promise<ShareOutcome>, string[], (string | undefined)[]]>([
-      ['copied where it could not be shared', async () => 'copied', ['Localização copiada'], []],
-      ['given up by the user', async () => 'cancelled', [], []],
-      [
-        'neither shared nor copied',
-        () => Promise.reject(new Error('no clipboard')),
-        [],
-        ['Não foi possível compartilhar a localização'],
-      ],
-    ])('tells of a position %s', async (_case, answer, toastTexts, alertTexts) => {
-      shareAnswer = answer;
-      await create().sharePosition();
-      expect(toasts.map((toast) => [toast.message, toast.duration])).toEqual(
-        toastTexts.map((text) => [text, 3000]),
-      );
-      expect(alerts.map((alert) => alert.message)).toEqual(alertTexts);
+    it('keeps what a card shows of a request just accepted while the settings answer as before', async () => {
+      await openWith([appliedAlarm(), appliedBlock()]);
+      services.remoteConfigRequestAnswer = (request) =>
+        PostResult.acceptance(config(Alarm, { action: request.action, pending: true }));
+      host()
+        .querySelector('ion-toggle[aria-label="Alarme do veículo"]')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await settle(fixture);
+      expect(cardStates()).toEqual(['Pendente: Desabilitar Alarme', 'Veículo Desbloqueado']);
+
+      await pass(POLL_MS);
+      services.configs[1].resolve([appliedAlarm(), appliedBlock()]);
+      await settle(fixture);
+      expect(cardStates()).toEqual(['Pendente: Desabilitar Alarme', 'Veículo Desbloqueado']);
     });
 
-    it('shares nothing without a position', async () => {
-      handedOver = monitoringAt(undefined);
-      await create().sharePosition();
-      expect(shares).toEqual([]);
+    it('keeps the cards as they are when the poll cannot read the settings', async () => {
+      await openWith([pendingAlarm()]);
+      await pass(POLL_MS);
+      services.configs[1].reject(QUERY_FAILED);
+      await settle(fixture);
+      expect(cardStates()).toEqual(['Pendente: Habilitar Alarme']);
+    });
+
+    it('stops when the screen is closed', async () => {
+      await openWith([pendingAlarm()]);
+      const running = timers.pendingCount;
+      fixture.destroy();
+      await pass(4 * POLL_MS);
+      expect(events).toEqual([]);
+      // The poll's timer is gone; the app-wide clock of the position's status keeps its own.
+      expect(timers.pendingCount).toBe(running - 1);
     });
   });
 });
