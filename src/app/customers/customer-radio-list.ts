@@ -190,7 +190,7 @@ export class CustomerRadioList {
       `[${ROW_INDEX_ATTRIBUTE}="${index}"] ion-radio`,
     );
     if (!radio) return;
-    await radio.componentOnReady();
+    await whenRadiosDefined();
     radio.focus();
   }
 
@@ -199,10 +199,16 @@ export class CustomerRadioList {
     const radios = this.drawnRadios();
     const picked = this._pickedId();
     const tabbable = radios.find((radio) => radio.value === picked) ?? radios[0];
-    for (const radio of radios) {
-      void radio
-        .componentOnReady()
-        .then(() => radio.setButtonTabindex(radio === tabbable ? 0 : -1));
-    }
+    void whenRadiosDefined().then(() => {
+      for (const radio of radios) void radio.setButtonTabindex(radio === tabbable ? 0 : -1);
+    });
   }
+}
+
+/**
+ * Resolves once the radio element is defined, from when on a drawn radio has its methods. Ionic's
+ * standalone components have no `componentOnReady` to wait on.
+ */
+function whenRadiosDefined(): Promise<unknown> {
+  return customElements.whenDefined('ion-radio');
 }
