@@ -190,7 +190,8 @@ export class CustomerRadioList {
       `[${ROW_INDEX_ATTRIBUTE}="${index}"] ion-radio`,
     );
     if (!radio) return;
-    await whenRadiosDefined();
+    // Until Ionic has drawn it, the radio has no tabindex and cannot take the focus.
+    await whenIonicDrawn(radio);
     radio.focus();
   }
 
@@ -211,4 +212,18 @@ export class CustomerRadioList {
  */
 function whenRadiosDefined(): Promise<unknown> {
   return customElements.whenDefined('ion-radio');
+}
+
+/** Resolves once Ionic has drawn the element the first time, which it marks as hydrated. */
+function whenIonicDrawn(element: HTMLElement): Promise<void> {
+  const isDrawn = () => element.classList.contains('hydrated');
+  if (isDrawn()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!isDrawn()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
 }
