@@ -34,45 +34,32 @@ export interface PickerOpenFigures {
 export type PickerOpenMeasured =
   { readonly figures: PickerOpenFigures } | { readonly skipped: string };
 
-/** Taps the filter action and times the level's opening, in the page. */
-function openPickerTimed(page: Page, quietMs: number, maxQuietMs: number) {
-  return page
+const LEVEL_ENTRIES = 'ion-modal customer-radio-list ion-radio';
+
+/** Clicks the filter action and times the level's opening, in the page. */
+async function openPickerTimed(page: Page): Promise<PickerOpenFigures> {
+  const opening = await page
     .locator(FLEET_OPTIONS)
-    .getByRole('button', { name: 'Filtrar por empresa/filial', includeHidden: true })
+    .getByRole('button', { name: 'Filtrar por empresa/filial' })
     .evaluate(
-      async (button: HTMLElement, [quiet, maxQuiet]) => {
-        const afterNextPaint = () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now());
-              channel.port2.postMessage(null);
-            }),
-          );
-        const firstEntry = () =>
-          document.querySelector<HTMLElement>('ion-modal customer-radio-list ion-radio.hydrated');
-        const presented = new Promise<number>((resolve) =>
-          document.addEventListener('ionModalDidPresent', () => resolve(performance.now()), {
-            once: true,
-          }),
-        );
-        const startedAt = performance.now();
-        button.click();
-        while (!firstEntry()) await afterNextPaint();
-        const rowsShownAt = await afterNextPaint();
-        const presentedAt = await presented;
-        const probe = window.__benchProbe!;
-        const quietAt = await probe.quiet(quiet, maxQuiet);
-        return {
-          rowsShownMs: rowsShownAt - startedAt,
-          presentedMs: presentedAt - startedAt,
-          longestTaskMs: probe.longestTask(startedAt, quietAt)?.duration ?? 0,
-          drawnEntries: document.querySelectorAll('ion-modal customer-radio-list ion-radio').length,
-          levelEntries: Number(firstEntry()!.getAttribute('aria-setsize')),
-        };
-      },
-      [quietMs, maxQuietMs] as const,
+      (button: HTMLElement, [entries, quiet, maxQuiet]) =>
+        window.__benchProbe!.clickTimed(
+          button,
+          `${entries}.hydrated`,
+          'ionModalDidPresent',
+          quiet,
+          maxQuiet,
+        ),
+      [LEVEL_ENTRIES, QUIET_MS, MAX_QUIET_WAIT_MS] as const,
     );
+  const entries = page.locator(LEVEL_ENTRIES);
+  return {
+    rowsShownMs: opening.shownMs,
+    presentedMs: opening.doneMs,
+    longestTaskMs: opening.longestTask?.duration ?? 0,
+    drawnEntries: await entries.count(),
+    levelEntries: Number(await entries.first().getAttribute('aria-setsize')),
+  };
 }
 
 export async function measurePickerOpen(
@@ -99,7 +86,7 @@ export async function measurePickerOpen(
       QUIET_MS,
       MAX_QUIET_WAIT_MS,
     ] as const);
-    return { figures: await openPickerTimed(page, QUIET_MS, MAX_QUIET_WAIT_MS) };
+    return { figures: await openPickerTimed(page) };
   } catch (error) {
     return { skipped: String(error) };
   } finally {
