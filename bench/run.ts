@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: the map with 1 000 to 100 000 vehicles, in the built app and in two references
- * on the same answer, and the app's fleet list scrolled through, in headless Chromium at a phone's
- * viewport with the CPU slowed down 4x. See bench/README.md.
+ * on the same answer, the app's fleet list scrolled through and its company/branch picker opened
+ * with 5 000 companies, in headless Chromium at a phone's viewport with the CPU slowed down 4x. See
+ * bench/README.md.
  */
 import { startSimulator } from '../server/src/simulator';
 import { prepareApp, type AppBuild } from './app-build';

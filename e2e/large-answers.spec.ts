@@ -5,12 +5,7 @@ import { CrashWatch } from './support/app-health';
 import { chooseCustomer, customerLevel, filterAction } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount, fleetPageRequests, openOptions } from './support/fleet';
-import {
-  commitSearch,
-  openSearchFromFleet,
-  resultEntries,
-  searchPage,
-} from './support/vehicle-search';
+import { commitSearch, openSearchFromFleet, resultEntries } from './support/vehicle-search';
 
 const GENERATED_COMPANIES = 5_000;
 const OVERSIZED_SEARCH = 50_000;

@@ -81,6 +81,7 @@ const FIRST_GUESS_PX = { plain: 48, 'with-branches': 64 } as const;
     IonIcon,
     RowWindowHost,
   ],
+  host: { '(keydown)': 'onRowKeydown($event)' },
   templateUrl: './customer-radio-list.html',
   styleUrl: './customer-radio-list.scss',
 })
@@ -140,12 +141,13 @@ export class CustomerRadioList {
     const step = ARROW_STEPS[event.key];
     const radio = event.target instanceof Element ? event.target : null;
     if (step === undefined || radio?.tagName !== 'ION-RADIO') return;
+    const index = Number(
+      radio.closest(`[${ROW_INDEX_ATTRIBUTE}]`)?.getAttribute(ROW_INDEX_ATTRIBUTE) ?? NaN,
+    );
+    if (!Number.isInteger(index)) return;
     event.preventDefault();
     event.stopPropagation();
     const view = this._customersView();
-    const index = Number(
-      radio.closest(`[${ROW_INDEX_ATTRIBUTE}]`)?.getAttribute(ROW_INDEX_ATTRIBUTE),
-    );
     const next = (index + step + view.length) % view.length;
     this.rowsHost()?.reveal(next);
     this.onCustomerChosen(this.radioValue(view[next]!));

@@ -19,14 +19,14 @@ export const ROW_INDEX_ATTRIBUTE = 'data-row-index';
  * `data-row-index`) and stands the rows not drawn in as space before and after them.
  */
 @Directive({
-  selector: '[rowWindow]',
+  selector: '[listRowWindow]',
   host: {
-    '[style.padding-top.px]': 'rowWindow().spaceBeforePx()',
-    '[style.padding-bottom.px]': 'rowWindow().spaceAfterPx()',
+    '[style.padding-top.px]': 'listRowWindow().spaceBeforePx()',
+    '[style.padding-bottom.px]': 'listRowWindow().spaceAfterPx()',
   },
 })
 export class RowWindowHost<T> {
-  readonly rowWindow = input.required<RowWindow<T>>();
+  readonly listRowWindow = input.required<RowWindow<T>>();
 
   private readonly _host: HTMLElement = inject(ElementRef).nativeElement;
   private _scrollElement?: HTMLElement;
@@ -43,7 +43,7 @@ export class RowWindowHost<T> {
   constructor() {
     afterNextRender(() => void this.attach());
     afterRenderEffect(() => {
-      this.rowWindow().shown();
+      this.listRowWindow().shown();
       this.observeDrawnRows();
     });
     inject(DestroyRef).onDestroy(() => {
@@ -58,7 +58,7 @@ export class RowWindowHost<T> {
    * it is taken to be.
    */
   reveal(index: number): void {
-    const rowWindow = this.rowWindow();
+    const rowWindow = this.listRowWindow();
     rowWindow.pin(index);
     const scroller = this._scrollElement;
     if (!scroller) return;
@@ -87,7 +87,10 @@ export class RowWindowHost<T> {
   private follow(): void {
     const scroller = this._scrollElement;
     if (!scroller) return;
-    this.rowWindow().scrolledTo(scroller.scrollTop - this.listTop(scroller), scroller.clientHeight);
+    this.listRowWindow().scrolledTo(
+      scroller.scrollTop - this.listTop(scroller),
+      scroller.clientHeight,
+    );
   }
 
   /** Where the first row begins within the scrolled content. */
@@ -118,7 +121,7 @@ export class RowWindowHost<T> {
   }
 
   private rowsResized(entries: readonly ResizeObserverEntry[]): void {
-    const rowWindow = this.rowWindow();
+    const rowWindow = this.listRowWindow();
     const items = rowWindow.items();
     for (const { target } of entries) {
       if (!target.isConnected) continue;
