@@ -5,6 +5,7 @@ import { CrashWatch } from './support/app-health';
 import { chooseCustomer, customerLevel, filterAction } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount, fleetPageRequests, openOptions } from './support/fleet';
+import { shoot } from './support/screenshots';
 import { commitSearch, openSearchFromFleet, resultEntries } from './support/vehicle-search';
 
 const GENERATED_COMPANIES = 5_000;
@@ -69,6 +70,45 @@ test.describe('large answers', () => {
       .poll(async () => (await fleetPageRequests(simulator)).at(-1))
       .toBe(`pageNumber=1&pageSize=30&customerId=${generatedCompanyId(4321)}`);
     expect(crashes.take()).toEqual([]);
+  });
+
+  test('the arrow keys walk the 5 000 companies past the entries on screen, as a radio group', async ({
+    page,
+    simulator,
+  }) => {
+    await simulator.configure({ largeCustomerList: GENERATED_COMPANIES });
+    await signIn(page, ACCOUNTS.allRights);
+    await openOptions(page);
+    await filterAction(page).click();
+    const first = drawnRadios(page).first();
+    await expect(first).toBeVisible();
+    const setSize = await first.getAttribute('aria-setsize');
+
+    await first.focus();
+    await page.keyboard.press('ArrowUp');
+    const last = customerLevel(page).locator(`ion-radio[aria-posinset="${setSize}"]`);
+    await expect(last).toBeFocused();
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-checked', 'true');
+    const apply = customerLevel(page).locator('ion-fab-button');
+    const [lastBox, applyBox] = [await last.boundingBox(), await apply.boundingBox()];
+    expect(
+      lastBox!.y + lastBox!.height,
+      'the entry stands clear of the apply button',
+    ).toBeLessThanOrEqual(applyBox!.y);
+    await shoot(page, 'picker-at-its-end');
+
+    await page.keyboard.press('ArrowDown');
+    const wrapped = customerLevel(page).locator('ion-radio[aria-posinset="1"]');
+    await expect(wrapped).toBeFocused();
+    await expect(wrapped).toBeInViewport();
+    await expect(wrapped).toHaveAttribute('aria-checked', 'true');
+    await expect(wrapped).toHaveAttribute('tabindex', '0');
+    // Each entry is a comfortable touch target.
+    const heights = await drawnRadios(page).evaluateAll((radios) =>
+      radios.map((radio) => radio.closest('ion-item')!.getBoundingClientRect().height),
+    );
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
   });
 
   test('a vehicle search answered with 50 000 records stays responsive and lists its 10', async ({

@@ -263,11 +263,21 @@ describe('CustomerRadioList', () => {
   describe('a long level', () => {
     const LONG_LEVEL = 5000;
     let companies: Customer[];
+    /** What was scrolled into view; the test document has no layout to scroll. */
+    let broughtIntoView: Element[];
 
     beforeEach(() => {
       companies = Array.from({ length: LONG_LEVEL }, (_, index) =>
         customer(1001 + index, `Empresa ${String(index + 1).padStart(4, '0')}`),
       );
+      broughtIntoView = [];
+      Element.prototype.scrollIntoView = function (this: Element) {
+        broughtIntoView.push(this);
+      };
+    });
+
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
     });
 
     function drawnRadios(): HTMLIonRadioElement[] {
@@ -310,7 +320,7 @@ describe('CustomerRadioList', () => {
     it.each<[string, 'last drawn' | 'first', string, number]>([
       ['down from the last entry drawn picks the next one', 'last drawn', 'ArrowDown', 1],
       ['up from the first entry picks the last of the level', 'first', 'ArrowUp', -1],
-    ])('the arrow key %s, draws and focuses it', async (_case, from, key, step) => {
+    ])('the arrow key %s, draws, focuses and shows it', async (_case, from, key, step) => {
       await render({ customers: companies });
       const radios = drawnRadios();
       const start = from === 'first' ? radios[0]! : radios[radios.length - 1]!;
@@ -322,6 +332,7 @@ describe('CustomerRadioList', () => {
       await pressOn(start, key);
       expect(filter.singlePickId()).toBe(String(nextId));
       await until(() => document.activeElement === radioOf(nextId), 'the next entry in focus');
+      await until(() => broughtIntoView.includes(radioOf(nextId)!), 'the next entry in view');
     });
 
     it('keeps the chosen entry the one reached by Tab, and the others out of the Tab order', async () => {

@@ -194,7 +194,11 @@ export class CustomerRadioList {
     if (!radio) return;
     // Until Ionic has drawn it, the radio has no tabindex and cannot take the focus.
     await whenIonicDrawn(radio);
-    radio.focus();
+    radio.focus({ preventScroll: true });
+    // The scroll went to where the entry was taken to be; once its own height is known (it is
+    // measured before the next frame), it is brought into view where it really stands.
+    await nextFrame();
+    radio.scrollIntoView({ block: 'nearest' });
   }
 
   /** The chosen entry when it is drawn, else the first drawn one, as the group does on a pick. */
@@ -214,6 +218,10 @@ export class CustomerRadioList {
  */
 function whenRadiosDefined(): Promise<unknown> {
   return customElements.whenDefined('ion-radio');
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /** Resolves once Ionic has drawn the element the first time, which it marks as hydrated. */

@@ -55,7 +55,7 @@ export class RowWindowHost<T> {
 
   /**
    * Brings the row at that index into view: it is drawn at once, and the content scrolls to where
-   * it is taken to be.
+   * it is taken to be, within the scroller's `scroll-padding`.
    */
   reveal(index: number): void {
     const rowWindow = this.listRowWindow();
@@ -66,10 +66,14 @@ export class RowWindowHost<T> {
     const listTop = this.listTop(scroller);
     const rowTop = listTop + offsets[index]!;
     const rowBottom = listTop + offsets[index + 1]!;
-    if (rowTop < scroller.scrollTop) {
-      scroller.scrollTop = rowTop;
-    } else if (rowBottom > scroller.scrollTop + scroller.clientHeight) {
-      scroller.scrollTop = rowBottom - scroller.clientHeight;
+    // The scroller's scroll padding keeps the row clear of what stands over its edges.
+    const style = getComputedStyle(scroller);
+    const clearTop = parseFloat(style.scrollPaddingTop) || 0;
+    const clearBottom = parseFloat(style.scrollPaddingBottom) || 0;
+    if (rowTop < scroller.scrollTop + clearTop) {
+      scroller.scrollTop = rowTop - clearTop;
+    } else if (rowBottom > scroller.scrollTop + scroller.clientHeight - clearBottom) {
+      scroller.scrollTop = rowBottom - scroller.clientHeight + clearBottom;
     }
   }
 
