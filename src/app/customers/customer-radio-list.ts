@@ -35,6 +35,7 @@ import { Customer } from '../core/model/customer';
 import { Filters } from '../core/services/filters';
 import { CustomerSelectionResult } from '../shared/customer-selection';
 import { customersMatching } from './customers-matching';
+import { arrowStep, focusAndShowRadio, keepOneRadioTabbable } from './drawn-radios';
 import { RowWindow } from './row-window';
 import { ROW_INDEX_ATTRIBUTE, RowWindowHost } from './row-window-host';
 
@@ -42,14 +43,6 @@ import { ROW_INDEX_ATTRIBUTE, RowWindowHost } from './row-window-host';
 interface SlidEntry {
   close(): Promise<unknown>;
 }
-
-/** Rows the arrow keys move by, as the radio group's own keys do. */
-const ARROW_STEPS: Readonly<Record<string, number>> = {
-  ArrowDown: 1,
-  ArrowRight: 1,
-  ArrowUp: -1,
-  ArrowLeft: -1,
-};
 
 /** Heights of an entry before any entry of its kind has been drawn: one line, or name and hint. */
 const FIRST_GUESS_PX = { plain: 48, 'with-branches': 64 } as const;
@@ -119,8 +112,7 @@ export class CustomerRadioList {
     // Entries drawn later than the group start out of the Tab order; one of them must be in it.
     afterRenderEffect(() => {
       this._rows.shown();
-      this._pickedId();
-      this.keepOneRadioTabbable();
+      void keepOneRadioTabbable(this.drawnRadios(), this._pickedId());
     });
   }
 
@@ -138,7 +130,7 @@ export class CustomerRadioList {
    * radios, also to entries that are not drawn yet; the group itself only knows the drawn ones.
    */
   protected onRowKeydown(event: KeyboardEvent): void {
-    const step = ARROW_STEPS[event.key];
+    const step = arrowStep(event.key);
     const radio = event.target instanceof Element ? event.target : null;
     if (step === undefined || radio?.tagName !== 'ION-RADIO') return;
     const index = Number(
@@ -191,49 +183,6 @@ export class CustomerRadioList {
     const radio = this.host.querySelector<HTMLIonRadioElement>(
       `[${ROW_INDEX_ATTRIBUTE}="${index}"] ion-radio`,
     );
-    if (!radio) return;
-    // Until Ionic has drawn it, the radio has no tabindex and cannot take the focus.
-    await whenIonicDrawn(radio);
-    radio.focus({ preventScroll: true });
-    // The scroll went to where the entry was taken to be; once its own height is known (it is
-    // measured before the next frame), it is brought into view where it really stands.
-    await nextFrame();
-    radio.scrollIntoView({ block: 'nearest' });
+    if (radio) await focusAndShowRadio(radio);
   }
-
-  /** The chosen entry when it is drawn, else the first drawn one, as the group does on a pick. */
-  private keepOneRadioTabbable(): void {
-    const radios = this.drawnRadios();
-    const picked = this._pickedId();
-    const tabbable = radios.find((radio) => radio.value === picked) ?? radios[0];
-    void whenRadiosDefined().then(() => {
-      for (const radio of radios) void radio.setButtonTabindex(radio === tabbable ? 0 : -1);
-    });
-  }
-}
-
-/**
- * Resolves once the radio element is defined, from when on a drawn radio has its methods. Ionic's
- * standalone components have no `componentOnReady` to wait on.
- */
-function whenRadiosDefined(): Promise<unknown> {
-  return customElements.whenDefined('ion-radio');
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Resolves once Ionic has drawn the element the first time, which it marks as hydrated. */
-function whenIonicDrawn(element: HTMLElement): Promise<void> {
-  const isDrawn = () => element.classList.contains('hydrated');
-  if (isDrawn()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!isDrawn()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-  });
 }
