@@ -30,6 +30,7 @@ export class RowWindowHost<T> {
 
   private readonly _host: HTMLElement = inject(ElementRef).nativeElement;
   private _scrollElement?: HTMLElement;
+  private _isDestroyed = false;
   private readonly _observedRows = new Set<Element>();
   // Absent where the page cannot lay out (tests without a browser): heights stay guessed.
   private readonly _rowSizes =
@@ -47,6 +48,7 @@ export class RowWindowHost<T> {
       this.observeDrawnRows();
     });
     inject(DestroyRef).onDestroy(() => {
+      this._isDestroyed = true;
       this._rowSizes?.disconnect();
       this._viewportSize?.disconnect();
       this._scrollElement?.removeEventListener('scroll', this._onScroll);
@@ -81,6 +83,8 @@ export class RowWindowHost<T> {
     const content = this._host.closest('ion-content');
     if (!content) return;
     const scroller = await content.getScrollElement();
+    // A level closed (or a search emptied) before its content was ready has nothing to follow.
+    if (this._isDestroyed) return;
     this._scrollElement = scroller;
     scroller.addEventListener('scroll', this._onScroll, { passive: true });
     this._viewportSize?.observe(scroller);
