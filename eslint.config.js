@@ -52,6 +52,20 @@ function layerRules(folder, { mayImportTestingHelpers }) {
   return rules;
 }
 
+/** Screens are page-*; components and directives begin with what they belong to. */
+const SELECTOR_PREFIXES = [
+  'page',
+  'vehicle',
+  'generic',
+  'global',
+  'remote',
+  'customer',
+  'ticket',
+  'list',
+  'fleet',
+  'position',
+];
+
 const TEST_FILES = ['**/*.spec.ts', '**/testing/**'];
 
 const layerConfigs = Object.keys(LAYERS).flatMap((folder) => [
@@ -104,26 +118,15 @@ module.exports = tseslint.config(
     languageOptions: typeAware.languageOptions,
     rules: {
       ...typeAware.rules,
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
-      // Screens are named page-*, components by what they are (vehicle-card, generic-warning, ...).
+      // Directives begin as the components do (listRowWindow).
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', style: 'camelCase', prefix: SELECTOR_PREFIXES },
+      ],
+      // Components by what they are (page-fleet, vehicle-card, generic-warning, ...).
       '@angular-eslint/component-selector': [
         'error',
-        {
-          type: 'element',
-          style: 'kebab-case',
-          prefix: [
-            'page',
-            'vehicle',
-            'generic',
-            'global',
-            'remote',
-            'customer',
-            'ticket',
-            'list',
-            'fleet',
-            'position',
-          ],
-        },
+        { type: 'element', style: 'kebab-case', prefix: SELECTOR_PREFIXES },
       ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

@@ -2,6 +2,7 @@
 // app's repeated load, the fleet list's scroll, and the targets.
 import type { Figures, Measured } from './figures';
 import type { FleetScrollFigures, FleetScrollMeasured } from './measure-fleet-scroll';
+import type { PickerOpenMeasured } from './measure-picker';
 
 export interface SizeResult {
   readonly size: number;
@@ -191,6 +192,34 @@ export function printFleetScroll(measured: FleetScrollMeasured): void {
 
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
+export const PICKER_ROW = 'picker opens with 5,000 companies';
+
+export function printPickerOpen(measured: PickerOpenMeasured, runs: number): void {
+  // The row's label is longer than the other tables' labels.
+  const pickerRow = (label: string, cells: readonly string[]) =>
+    label.padEnd(PICKER_ROW.length + 2) + cells.map((c) => c.padStart(COLUMN_WIDTH)).join('');
+  const lines = [
+    '',
+    `== Company/branch picker: opened from the options button (median of ${runs}) ==`,
+  ];
+  if ('skipped' in measured) {
+    lines.push(pickerRow(PICKER_ROW, [`skipped: ${measured.skipped}`]));
+  } else {
+    const f = measured.figures;
+    lines.push(
+      pickerRow('', ['rows shown', 'presented', 'longest task']),
+      pickerRow('', ['(ms)', '(ms)', '(ms)']),
+      pickerRow(PICKER_ROW, [
+        f.rowsShownMs.toFixed(0),
+        f.presentedMs.toFixed(0),
+        f.longestTaskMs ? f.longestTaskMs.toFixed(0) : '<50',
+      ]),
+      `  app: ${thousands(f.levelEntries)} entries in the level, ${f.drawnEntries} of them in the page`,
+    );
+  }
+  console.log(lines.join('\n'));
+}
+
 interface Target {
   readonly size: number;
   readonly text: string;
@@ -280,6 +309,16 @@ function targetLine(label: string, value: number, unit: string, isMet: boolean):
   return `${label.padEnd(60)}${figure.padStart(10)}  ${isMet ? 'PASS' : 'MISS'}`;
 }
 
+const PICKER_OPEN_LIMIT_MS = 1000;
+
+function pickerTargetLines(pickerOpen: PickerOpenMeasured | undefined): string[] {
+  const label = `${PICKER_ROW}: presented <= ${PICKER_OPEN_LIMIT_MS} ms`;
+  if (!pickerOpen) return [];
+  if ('skipped' in pickerOpen) return [`${label.padEnd(60)}not measured`];
+  const { presentedMs } = pickerOpen.figures;
+  return [targetLine(label, presentedMs, 'ms', presentedMs <= PICKER_OPEN_LIMIT_MS)];
+}
+
 function fleetScrollTargetLines(fleetScroll: FleetScrollMeasured | undefined): string[] {
   const label = `fleet list scroll: longest task <= ${FLEET_SCROLL_TASK_LIMIT_MS} ms`;
   if (!fleetScroll) return [];
@@ -294,6 +333,7 @@ function fleetScrollTargetLines(fleetScroll: FleetScrollMeasured | undefined): s
 export function printTargets(
   results: readonly SizeResult[],
   fleetScroll?: FleetScrollMeasured,
+  pickerOpen?: PickerOpenMeasured,
 ): void {
   const lines = ['', '== Targets (app, CPU slowed 4x) =='];
   for (const target of TARGETS) {
@@ -311,5 +351,7 @@ export function printTargets(
       lines.push(targetLine(label, value, target.unit, isMet));
     }
   }
-  console.log([...lines, ...fleetScrollTargetLines(fleetScroll)].join('\n'));
+  console.log(
+    [...lines, ...fleetScrollTargetLines(fleetScroll), ...pickerTargetLines(pickerOpen)].join('\n'),
+  );
 }

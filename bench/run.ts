@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: the map with 1 000 to 100 000 vehicles, in the built app and in two references
- * on the same answer, and the app's fleet list scrolled through, in headless Chromium at a phone's
- * viewport with the CPU slowed down 4x. See bench/README.md.
+ * on the same answer, the app's fleet list scrolled through and its company/branch picker opened
+ * with 5 000 companies, in headless Chromium at a phone's viewport with the CPU slowed down 4x. See
+ * bench/README.md.
  */
 import { startSimulator } from '../server/src/simulator';
 import { prepareApp, type AppBuild } from './app-build';
@@ -14,17 +15,26 @@ import {
   medianOfFleetScrolls,
   type FleetScrollMeasured,
 } from './measure-fleet-scroll';
+import { measurePickerOpen, medianOfPickerOpens, type PickerOpenMeasured } from './measure-picker';
 import { measureReference } from './measure-reference';
 import type { BenchConfig } from './pages/bench-globals';
-import { printFleetScroll, printSizeTable, printTargets, type SizeResult } from './report';
+import {
+  printFleetScroll,
+  printPickerOpen,
+  printSizeTable,
+  printTargets,
+  type SizeResult,
+} from './report';
 import { startReferenceServer } from './reference-server';
 import { answeredVehicles, control } from './simulator-control';
 
 const ACCOUNT = { login: 'gestor@movarel.com.br', password: 'frota123' };
 /** The phone's position: the app opens its map there at zoom 15, and so do the references. */
 const START_VIEW = { latitude: -15.79, longitude: -47.88, zoom: 15 };
+/** The picker opens in a few seconds: it always gets a median of at least this many runs. */
+const MIN_PICKER_RUNS = 3;
 
-async function timed<M extends Measured | FleetScrollMeasured>(
+async function timed<M extends Measured | FleetScrollMeasured | PickerOpenMeasured>(
   label: string,
   measure: () => Promise<M>,
 ): Promise<M> {
@@ -139,7 +149,21 @@ async function main(): Promise<void> {
       fleetScroll = medianOfFleetScrolls(scrolls);
       printFleetScroll(fleetScroll);
     }
-    printTargets(results, fleetScroll);
+    let pickerOpen: PickerOpenMeasured | undefined;
+    if (options.shouldRunApp) {
+      console.log('\nCompany/branch picker:');
+      const pickerRuns = Math.max(options.runs, MIN_PICKER_RUNS);
+      const opens: PickerOpenMeasured[] = [];
+      for (let run = 0; run < pickerRuns; run++) {
+        opens.push(
+          appSkipped ??
+            (await timed('picker', () => measurePickerOpen(browser, appTarget, config))),
+        );
+      }
+      pickerOpen = medianOfPickerOpens(opens);
+      printPickerOpen(pickerOpen, pickerRuns);
+    }
+    printTargets(results, fleetScroll, pickerOpen);
   } finally {
     await browser.close();
     await references.close();

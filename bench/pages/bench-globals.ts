@@ -86,6 +86,15 @@ export interface ListScrollRun {
   readonly longestTask?: LongTask;
 }
 
+export interface TimedOpening {
+  /** From the click to the paint of the first frame in which the awaited element is there. */
+  readonly shownMs: number;
+  /** From the click to the awaited event. */
+  readonly doneMs: number;
+  /** The longest task from the click until the page is quiet. */
+  readonly longestTask?: LongTask;
+}
+
 export interface BenchProbe {
   /**
    * The paint of the first draw after the tracking answer or, when `requiresIndexMark`, after the
@@ -121,6 +130,17 @@ export interface BenchProbe {
   periodicRefresh(quietMs: number, maxMs: number): Promise<RepeatedLoad | undefined>;
   /** Scrolls the `ion-content` that `selector` finds from its top to its end, `stepPx` a frame. */
   scrollThrough(selector: string, stepPx: number): Promise<ListScrollRun>;
+  /**
+   * Clicks `target` and times what it opens: until an element that `shownSelector` finds is on
+   * the screen, and until `doneEvent` reaches the document; then waits until the page is quiet.
+   */
+  clickTimed(
+    target: HTMLElement,
+    shownSelector: string,
+    doneEvent: string,
+    quietMs: number,
+    maxMs: number,
+  ): Promise<TimedOpening>;
 }
 
 declare global {

@@ -266,6 +266,23 @@ const probe: BenchProbe = {
 
   scrollThrough: (selector, stepPx) =>
     scrollThroughContent(selector, stepPx, { quiet: probe.quiet, longestTask }),
+
+  async clickTimed(target, shownSelector, doneEvent, quietMs, maxMs) {
+    const done = new Promise<number>((resolve) =>
+      document.addEventListener(doneEvent, () => resolve(performance.now()), { once: true }),
+    );
+    const startedAt = performance.now();
+    target.click();
+    let shownAt = await afterNextPaint();
+    while (!document.querySelector(shownSelector)) shownAt = await afterNextPaint();
+    const doneAt = await done;
+    const quietAt = await probe.quiet(quietMs, maxMs);
+    return {
+      shownMs: shownAt - startedAt,
+      doneMs: doneAt - startedAt,
+      longestTask: longestTask(startedAt, quietAt),
+    };
+  },
 };
 
 /** Runs one of the app hook's loads of the fleet, timed from its start to the paint after it. */

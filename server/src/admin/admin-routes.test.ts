@@ -88,6 +88,8 @@ describe('the control API', () => {
     [{ largeFleetMovedShare: 1.5 }],
     [{ largeFleetAccount: 'ninguem@movarel.com.br' }],
     [{ latestTrackingForm: 'minimal' }],
+    [{ largeCustomerList: -1 }],
+    [{ oversizedSearch: 100_001 }],
     [{ velocidade: 3 }],
   ])('refuses the setting %j', async (update) => {
     expect((await api.admin('POST', '/config', update)).status).toBe(400);

@@ -237,6 +237,27 @@ describe('GET /vehicles', () => {
   it('answers 404 when nothing matches', async () => {
     expect((await api.get('gestor', '/vehicles?query=XYZ9Z99&queryLimit=10')).status).toBe(404);
   });
+
+  it('answers the oversized count whatever the limit once configured: own matches first', async () => {
+    const own = (await api.get('gestor', '/vehicles?query=caminhao&queryLimit=100')).json.vehicles;
+    await api.admin('POST', '/config', { oversizedSearch: 50_000 });
+    const { json } = await api.get('gestor', '/vehicles?query=caminhao&queryLimit=10');
+    const nothingOwn = await api.get('gestor', '/vehicles?query=XYZ9Z99&queryLimit=10');
+    await api.admin('POST', '/config', { oversizedSearch: 0 });
+
+    expect(json.vehicles).toHaveLength(50_000);
+    expect(json.vehicles.slice(0, own.length)).toEqual(own);
+    const ids = json.vehicles.map((v: { id: number }) => v.id);
+    expect(new Set(ids).size).toBe(50_000);
+    expect(json.vehicles.at(-1)).toMatchObject({
+      licensePlate: expect.stringMatching(/^CAMINHA-\d+$/),
+      vehicleType: { id: 1 },
+    });
+    expect(nothingOwn.json.vehicles).toHaveLength(50_000);
+    expect(
+      (await api.get('gestor', '/vehicles?query=caminhao&queryLimit=10')).json.vehicles,
+    ).toHaveLength(10);
+  });
 });
 
 describe('GET /tracking/latest', () => {

@@ -89,6 +89,30 @@ describe('GET /customers', () => {
     expect(json.customers.map((c: { id: number }) => c.id)).toEqual([20]);
   });
 
+  it('adds the large list of generated companies to the configured account only', async () => {
+    const ownCount = (await api.get('gestor', '/customers')).json.customers.length;
+    await api.admin('POST', '/config', { largeCustomerList: 5000 });
+    const large = (await api.get('gestor', '/customers')).json.customers;
+    const other = (await api.get('joao', '/customers')).json.customers;
+    await api.admin('POST', '/config', { largeCustomerList: 0 });
+
+    expect(large).toHaveLength(ownCount + 5000);
+    expect(other.map((c: { id: number }) => c.id)).toEqual([20]);
+    const generated = large.slice(ownCount);
+    const names = generated.map((c: { name: string }) => c.name);
+    expect(new Set(names).size).toBe(5000);
+    expect([...names].sort((a, b) => a.localeCompare(b, 'pt-BR'))).not.toEqual(names);
+    const branched = generated.filter((c: { children: unknown[] }) => c.children.length > 0);
+    expect(branched).toHaveLength(500);
+    expect(branched[0].children[0]).toEqual({
+      id: branched[0].id + 1,
+      name: `${branched[0].name} Filial Norte`,
+      parentId: branched[0].id,
+      children: [],
+    });
+    expect((await api.get('gestor', '/customers')).json.customers).toHaveLength(ownCount);
+  });
+
   it('answers 404 to an account without a company tree', async () => {
     const { status, json } = await api.get('semempresa', '/customers');
     expect(status).toBe(404);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CustomerSeed } from '../seed/customers';
+import type { GeneratedCustomer } from '../fleet/large-customer-list';
 import type { SimulatorState } from '../state/simulator-state';
 import { Refusal } from '../http/refusal';
 import { accountOf } from './route-helpers';
@@ -11,7 +11,7 @@ interface CustomerNodeJson {
   children: CustomerNodeJson[];
 }
 
-function customerNode(customer: CustomerSeed, parentId: number | null): CustomerNodeJson {
+function customerNode(customer: GeneratedCustomer, parentId: number | null): CustomerNodeJson {
   return {
     id: customer.id,
     name: customer.name,
@@ -34,9 +34,14 @@ export function registerSessionRoutes(app: FastifyInstance, state: SimulatorStat
   });
 
   app.get('/customers', async (request) => {
-    const trees = state.scopeOf(accountOf(request)).trees;
+    const account = accountOf(request);
+    const trees = state.scopeOf(account).trees;
     if (trees.length === 0) throw new Refusal(404, 'Nenhuma empresa vinculada a este usuário.');
     // In identifier order, as stored: ordering by name is the client's job.
-    return { customers: trees.map((tree) => customerNode(tree, null)) };
+    return {
+      customers: [...trees, ...state.largeCustomerListFor(account)].map((tree) =>
+        customerNode(tree, null),
+      ),
+    };
   });
 }

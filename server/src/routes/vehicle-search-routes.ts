@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { foldForSearch, normalizePlate } from '../core/text';
 import type { FleetVehicle } from '../fleet/fleet-vehicle';
 import { vehicleJson } from '../fleet/monitoring-json';
+import { generatedSearchMatches } from '../fleet/oversized-search';
 import type { SimulatorState } from '../state/simulator-state';
 import { integerParam, textParam } from '../http/query-params';
 import { Refusal } from '../http/refusal';
@@ -23,6 +24,7 @@ export function registerVehicleSearchRoutes(app: FastifyInstance, state: Simulat
     const text = (textParam(query, 'query') ?? '').trim();
     if (text === '') throw new Refusal(400, 'Informe o texto da busca no parâmetro query.');
     const limit = integerParam(query, 'queryLimit', { min: 1, max: 100, defaultValue: 10 })!;
+    const oversized = state.settings.oversizedSearch;
     const plateQuery = normalizePlate(text);
     const nameQuery = foldForSearch(text);
     const matches = state
@@ -33,8 +35,10 @@ export function registerVehicleSearchRoutes(app: FastifyInstance, state: Simulat
       .sort(
         (a, b) => a.rank - b.rank || a.vehicle.licensePlate.localeCompare(b.vehicle.licensePlate),
       )
-      .slice(0, limit);
-    if (matches.length === 0) throw new Refusal(404, 'Nenhum veículo encontrado.');
-    return { vehicles: matches.map((m) => vehicleJson(m.vehicle)) };
+      .slice(0, oversized > 0 ? oversized : limit);
+    const own = matches.map((m) => vehicleJson(m.vehicle));
+    const vehicles = [...own, ...generatedSearchMatches(text, oversized - own.length)];
+    if (vehicles.length === 0) throw new Refusal(404, 'Nenhum veículo encontrado.');
+    return { vehicles };
   });
 }

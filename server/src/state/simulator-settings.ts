@@ -10,10 +10,17 @@ export interface SimulatorSettings {
   remoteConfigErrorShare: number;
   /** When above 0, /tracking/latest of `largeFleetAccount` answers with this many vehicles. */
   largeFleet: number;
-  /** The login whose latest positions become the large fleet. */
+  /** The login whose latest positions become the large fleet, and whose companies the large list joins. */
   largeFleetAccount: string;
   /** Share (0..1) of the large fleet that stands somewhere else than where it was generated. */
   largeFleetMovedShare: number;
+  /** When above 0, /customers of `largeFleetAccount` answers this many generated companies after its own. */
+  largeCustomerList: number;
+  /**
+   * When above 0, /vehicles answers this many matches whatever `queryLimit` asked for: the
+   * account's own matches, then made-up ones, as a service that ignores the limit would.
+   */
+  oversizedSearch: number;
   /**
    * The texts of the data: the demo's, or every text the service sends filled with markup and
    * script ('hostile'). A change seeds the data again at once; a reset goes back to the start.
@@ -29,11 +36,15 @@ export const DEFAULT_SETTINGS: SimulatorSettings = {
   largeFleet: 0,
   largeFleetAccount: DEMO_ACCOUNTS[0]!.login,
   largeFleetMovedShare: 0,
+  largeCustomerList: 0,
+  oversizedSearch: 0,
   texts: 'normal',
   latestTrackingForm: 'full',
 };
 
 export const MAX_LARGE_FLEET = 500_000;
+/** Most generated companies or oversized search matches an answer may hold. */
+export const MAX_LARGE_ANSWER = 100_000;
 
 /**
  * Checks a partial update of the settings; gives the message of the first problem, or the
@@ -69,6 +80,17 @@ export function applySettingsUpdate(
           return { problem: `${name} must be a whole number from 0 to ${MAX_LARGE_FLEET}` };
         }
         next.largeFleet = value as number;
+        break;
+      case 'largeCustomerList':
+      case 'oversizedSearch':
+        if (
+          !Number.isInteger(value) ||
+          (value as number) < 0 ||
+          (value as number) > MAX_LARGE_ANSWER
+        ) {
+          return { problem: `${name} must be a whole number from 0 to ${MAX_LARGE_ANSWER}` };
+        }
+        next[name] = value as number;
         break;
       case 'largeFleetAccount': {
         const account = DEMO_ACCOUNTS.find(

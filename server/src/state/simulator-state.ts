@@ -1,6 +1,7 @@
 import { SimulatorClock } from '../core/clock';
 import { CustomerScope } from '../fleet/customer-scope';
 import type { FleetVehicle } from '../fleet/fleet-vehicle';
+import { generateLargeCustomerList, type GeneratedCustomer } from '../fleet/large-customer-list';
 import { generateLargeFleet, moveLargeFleet, type LargeFleet } from '../fleet/large-fleet';
 import type { LatestTrackingForm } from '../fleet/monitoring-json';
 import { walkCustomers, type CustomerSeed } from '../seed/customers';
@@ -50,6 +51,7 @@ export class SimulatorState {
   private _generatedFleet: LargeFleet | undefined;
   private _largeFleet: { fleet: LargeFleet; movedShare: number } | undefined;
   private _largeFleetItems = new Map<LatestTrackingForm, string>();
+  private _largeCustomerList: readonly GeneratedCustomer[] = [];
 
   constructor(settings: Partial<SimulatorSettings> = {}, clock = new SimulatorClock()) {
     this.clock = clock;
@@ -145,6 +147,16 @@ export class SimulatorState {
       this._largeFleetItems.clear();
     }
     return this._largeFleet.fleet;
+  }
+
+  /** The generated companies this account sees after its own; none unless configured for it. */
+  largeCustomerListFor(account: Account): readonly GeneratedCustomer[] {
+    const { largeCustomerList, largeFleetAccount } = this._settings;
+    if (largeCustomerList <= 0 || account.login !== largeFleetAccount) return [];
+    if (this._largeCustomerList.length !== largeCustomerList) {
+      this._largeCustomerList = generateLargeCustomerList(largeCustomerList);
+    }
+    return this._largeCustomerList;
   }
 
   /** The JSON items of the large fleet, built once per size, moved share and form of answer. */

@@ -259,6 +259,93 @@ describe('CustomerRadioList', () => {
       expect(ownModal.dismissedWith).toBeUndefined();
     });
   });
+
+  describe('a long level', () => {
+    const LONG_LEVEL = 5000;
+    let companies: Customer[];
+    /** What was scrolled into view; the test document has no layout to scroll. */
+    let broughtIntoView: Element[];
+
+    beforeEach(() => {
+      companies = Array.from({ length: LONG_LEVEL }, (_, index) =>
+        customer(1001 + index, `Empresa ${String(index + 1).padStart(4, '0')}`),
+      );
+      broughtIntoView = [];
+      Element.prototype.scrollIntoView = function (this: Element) {
+        broughtIntoView.push(this);
+      };
+    });
+
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+
+    function drawnRadios(): HTMLIonRadioElement[] {
+      return [...host().querySelectorAll<HTMLIonRadioElement>('ion-radio')];
+    }
+
+    function placesOf(radios: readonly HTMLIonRadioElement[]): [string | null, string | null][] {
+      return radios.map((radio) => [
+        radio.getAttribute('aria-posinset'),
+        radio.getAttribute('aria-setsize'),
+      ]);
+    }
+
+    async function pressOn(radio: HTMLIonRadioElement, key: string): Promise<void> {
+      radio.focus();
+      radio.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      await drawn();
+    }
+
+    const radioOf = (id: number) =>
+      drawnRadios().find((radio) => radio.value === String(id)) ?? null;
+
+    it('draws only the entries around the screen, each telling its place in the whole level', async () => {
+      await render({ customers: companies });
+      const radios = drawnRadios();
+      expect(radios.length).toBeGreaterThan(0);
+      expect(radios.length).toBeLessThan(100);
+      expect(placesOf(radios)).toEqual(
+        radios.map((_, index) => [String(index + 1), String(LONG_LEVEL)]),
+      );
+    });
+
+    it('searches the whole level, not only the entries drawn', async () => {
+      await render({ customers: companies });
+      await search('4321');
+      expect(shownNames()).toEqual(['Empresa 4321']);
+      expect(placesOf(drawnRadios())).toEqual([['1', '1']]);
+    });
+
+    it.each<[string, 'last drawn' | 'first', string, number]>([
+      ['down from the last entry drawn picks the next one', 'last drawn', 'ArrowDown', 1],
+      ['up from the first entry picks the last of the level', 'first', 'ArrowUp', -1],
+    ])('the arrow key %s, draws, focuses and shows it', async (_case, from, key, step) => {
+      await render({ customers: companies });
+      const radios = drawnRadios();
+      const start = from === 'first' ? radios[0]! : radios[radios.length - 1]!;
+      const startIndex = Number(start.getAttribute('aria-posinset')) - 1;
+      const nextIndex = (startIndex + step + LONG_LEVEL) % LONG_LEVEL;
+      const nextId = companies[nextIndex]!.identifier!;
+      expect(radioOf(nextId)).toBeNull();
+
+      await pressOn(start, key);
+      expect(filter.singlePickId()).toBe(String(nextId));
+      await until(() => document.activeElement === radioOf(nextId), 'the next entry in focus');
+      await until(() => broughtIntoView.includes(radioOf(nextId)!), 'the next entry in view');
+    });
+
+    it('keeps the chosen entry the one reached by Tab, and the others out of the Tab order', async () => {
+      filter.pick('1003');
+      await render({ customers: companies });
+      await until(
+        () => drawnRadios().every((radio) => radio.getAttribute('tabindex') !== null),
+        'every radio with its tabindex',
+      );
+      const tabbable = drawnRadios().filter((radio) => radio.getAttribute('tabindex') === '0');
+      expect(tabbable.map((radio) => radio.value)).toEqual(['1003']);
+    });
+  });
 });
 
 describe('CustomerRadioList in Ionic modals', () => {

@@ -334,8 +334,17 @@ describe('FleetPage', () => {
       expect(shownAtComplete).toEqual([1]);
     });
 
+    /** Opens the list and scrolls to its end until it holds `count` vehicles, 30 a page. */
+    async function scrollUntilItHolds(count: number): Promise<void> {
+      await openWith(vehicles(Math.min(count, 30)));
+      for (let held = 30; held < count; held += 30) {
+        await gesture(infiniteScroll()!, 'ionInfinite');
+        await answerPage(vehicles(Math.min(count - held, 30), held + 1));
+      }
+    }
+
     it('once it holds 200 vehicles says where to look for others and asks no more', async () => {
-      await openWith(vehicles(200));
+      await scrollUntilItHolds(200);
       expect(endNote()).toBe(
         'A lista mostra até 200 veículos. Para encontrar outros, use a busca ou o filtro de ' +
           'empresa/filial.',
@@ -344,7 +353,7 @@ describe('FleetPage', () => {
     });
 
     it('says nothing of a limit below 200 vehicles', async () => {
-      await openWith(vehicles(199));
+      await scrollUntilItHolds(199);
       expect(endNote()).toBeUndefined();
       expect(infiniteScroll()!.disabled).toBe(false);
     });

@@ -97,6 +97,14 @@ describe('MonitoringProvider', () => {
     return { pageNumber: pageNumberOf(request), request, result };
   }
 
+  /**
+   * Has the service set the page size of the following requests: pages longer than a request
+   * asked for are cut to its size, so larger pages need larger requests.
+   */
+  async function askPagesOf(size: number): Promise<void> {
+    await loadPage({ page: { size }, monitoring: [] });
+  }
+
   describe('next page', () => {
     it('asks for page 1 of 30 first and resolves with the cache itself', async () => {
       const result = monitoring.monitorVehicles();
@@ -147,6 +155,7 @@ describe('MonitoringProvider', () => {
       ['30 and an empty page changes nothing', 30, 0, range(30, 1)],
       ['20 and a page of 30 holds all 50', 20, 30, [...range(20, 1), ...range(30, 1001)]],
     ])('merges a cache of %s', async (_case, cached, added, expectedIds) => {
+      await askPagesOf(250);
       await loadPage({ monitoring: recordsJson(cached, 1) });
       const cache = await loadPage({ monitoring: recordsJson(added, 1001) });
       expect(vehicleIds(cache)).toEqual(expectedIds);
@@ -154,13 +163,16 @@ describe('MonitoringProvider', () => {
     });
 
     it('takes at most 200 records of a first page', async () => {
+      await askPagesOf(250);
       const cache = await loadPage({ monitoring: recordsJson(250) });
       expect(vehicleIds(cache)).toEqual(range(200, 1));
     });
 
     it('keeps asking for further page numbers once the cache is full', async () => {
       expect(monitoring.isCacheFull()).toBe(false);
-      await loadPage({ monitoring: recordsJson(199) });
+      for (let page = 0; page < 6; page++) {
+        await loadPage({ monitoring: recordsJson(30, 1 + page * 30) });
+      }
       expect(monitoring.isCacheFull()).toBe(false);
       await loadPage({ monitoring: recordsJson(30, 1001) });
       expect(monitoring.isCacheFull()).toBe(true);
@@ -168,9 +180,34 @@ describe('MonitoringProvider', () => {
       const full = monitoring.monitoringCache;
       const result = monitoring.monitorVehicles();
       const request = pageRequest();
-      expect(pageNumberOf(request)).toBe('3');
+      expect(pageNumberOf(request)).toBe('8');
       request.flush({ monitoring: recordsJson(30, 2001) }, OK);
       expect(await result).toBe(full);
+    });
+
+    describe('a page longer than asked', () => {
+      it.each<[string, unknown[], number[]]>([
+        ['31 records for 30 keeps the first 30', recordsJson(31), range(30, 1)],
+        ['5 000 records for 30 keeps the first 30', recordsJson(5000), range(30, 1)],
+        [
+          'leaves the records beyond the asked size unread',
+          [...recordsJson(30), null, { vehicle: 'not a vehicle' }],
+          range(30, 1),
+        ],
+      ])('%s', async (_case, records, expectedIds) => {
+        expect(vehicleIds(await loadPage({ monitoring: records }))).toEqual(expectedIds);
+      });
+
+      it('is cut to the size of its request, though its page object sets a larger one', async () => {
+        const cache = await loadPage({ page: { size: 50 }, monitoring: recordsJson(50) });
+        expect(vehicleIds(cache)).toEqual(range(30, 1));
+
+        const result = monitoring.monitorVehicles();
+        const request = pageRequest();
+        expect(request.request.params.get('pageSize')).toBe('50');
+        request.flush({ monitoring: recordsJson(60, 1001) }, OK);
+        expect(vehicleIds(await result)).toEqual([...range(30, 1), ...range(50, 1001)]);
+      });
     });
 
     it('applies a page holding only totalNumberOfPages to that member alone', async () => {
@@ -397,6 +434,7 @@ describe('MonitoringProvider', () => {
 
   describe('clearCacheAndPagination', () => {
     it('empties the cache into a new array and starts again from page 1', async () => {
+      await askPagesOf(200);
       const before = await loadPage({
         page: { totalNumberOfPages: 4 },
         monitoring: recordsJson(200),

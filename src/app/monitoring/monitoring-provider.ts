@@ -11,7 +11,7 @@ import {
   UnreadableBodyError,
   optionalNumber,
   optionalObject,
-  requireArray,
+  requireArrayUpTo,
   requireObject,
 } from '../core/services/json-reading';
 import { QueryTexts } from '../core/services/service-query';
@@ -74,16 +74,19 @@ export class MonitoringProvider extends MonitoringCache {
     const pageNumber = this.takeNextPageNumber();
     const clearCountAtRequest = this._clearCount;
     const userScope = this._userScope.signal;
+    const askedSize = this._paginationInfo.size;
     const params = withCustomerScope(
       [
         ['pageNumber', String(pageNumber)],
-        ['pageSize', String(this._paginationInfo.size)],
+        ['pageSize', String(askedSize)],
       ],
       this._filters,
     );
     let records: Monitoring[];
     try {
-      records = await this.onGetResponse('by-page', params, (answer) => this.readPage(answer));
+      records = await this.onGetResponse('by-page', params, (answer) =>
+        this.readPage(answer, askedSize),
+      );
     } catch (failure) {
       // After a clear the paging starts afresh, and that page number means another page.
       if (clearCountAtRequest === this._clearCount) this.retryLater(pageNumber);
@@ -141,10 +144,13 @@ export class MonitoringProvider extends MonitoringCache {
     // A full cache keeps its array: a further page changes nothing.
   }
 
-  /** Applies the answer's `page` object, then reads its records, in order. */
-  private readPage(answer: JsonObject): Monitoring[] {
+  /**
+   * Applies the answer's `page` object, then reads its records, in order: at most the page size
+   * the request asked for, whatever size the `page` object sets for the next pages.
+   */
+  private readPage(answer: JsonObject, askedSize: number): Monitoring[] {
     Object.assign(this._paginationInfo, readPaginationUpdate(answer['page']));
-    return requireArray(answer['monitoring'], 'monitoring').map((record) =>
+    return requireArrayUpTo(answer['monitoring'], 'monitoring', askedSize).map((record) =>
       this.mapRawJsonToMonitoring(record),
     );
   }

@@ -94,6 +94,24 @@ describe('VehicleProvider', () => {
     expect(second.type).toBeUndefined();
   });
 
+  describe('an answer longer than the limit', () => {
+    const found = (count: number, firstId = 1) =>
+      Array.from({ length: count }, (_, index) => ({
+        id: firstId + index,
+        licensePlate: `ABC-${firstId + index}`,
+      }));
+    const ids = (vehicles: Vehicle[]) => vehicles.map((vehicle) => vehicle.identifier);
+    const firstTen = Array.from({ length: 10 }, (_, index) => index + 1);
+
+    it.each<[string, unknown[]]>([
+      ['11 vehicles', found(11)],
+      ['50 000 vehicles', found(50_000)],
+      ['10 vehicles and then unreadable ones', [...found(10), null, { id: 'x' }]],
+    ])('of %s gives the first 10', async (_case, vehicles) => {
+      expect(ids(await searchAnswered({ vehicles }))).toEqual(firstTen);
+    });
+  });
+
   describe('failures', () => {
     const UNREADABLE = 'Erro ao processar busca de veículos';
     const SEARCH_ERROR = 'Erro na busca de veículos';

@@ -9,7 +9,7 @@ import {
   optionalNumber,
   optionalObject,
   optionalString,
-  requireArray,
+  requireArrayUpTo,
   requireNumber,
   requireObject,
 } from '../core/services/json-reading';
@@ -55,9 +55,11 @@ export class VehicleProvider {
       '/vehicles',
       params,
       (body) =>
-        requireArray(requireObject(body, 'vehicle search answer')['vehicles'], 'vehicles').map(
-          readFoundVehicle,
-        ),
+        requireArrayUpTo(
+          requireObject(body, 'vehicle search answer')['vehicles'],
+          'vehicles',
+          this.queryLimit,
+        ).map(readFoundVehicle),
       SEARCH_TEXTS,
     );
   }

@@ -4,7 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { PostResult } from '../core/model/post-result';
 import { ServiceResult } from '../core/model/service-result';
 import { FleetService } from '../core/services/fleet-service';
-import { isJsonObject, requireArray, requireObject } from '../core/services/json-reading';
+import { isJsonObject, requireArrayUpTo, requireObject } from '../core/services/json-reading';
 import { refusalOfFailedPost } from '../core/services/post-refusal';
 import { QueryTexts } from '../core/services/service-query';
 import { Contact } from './contact';
@@ -19,6 +19,9 @@ const TICKET_QUERY_TEXTS: QueryTexts = {
   error: 'Erro ao consultar o chamado do veículo',
   unreadable: 'Erro ao consultar o chamado do veículo',
 };
+
+/** A vehicle's ticket is the first of its tickets: the query asks for one. */
+const TICKETS_ASKED = 1;
 
 /** Every ticket request asks for this one kind of service. */
 const REQUESTED_SERVICE_ID = 1;
@@ -44,7 +47,7 @@ export class TicketProvider {
   ticketForVehicle(vehicleId: number): Promise<Ticket> {
     const params = new HttpParams()
       .set('pageNumber', '1')
-      .set('pageSize', '1')
+      .set('pageSize', String(TICKETS_ASKED))
       .set('vehicleId', String(vehicleId));
     return this._service.query('/tickets/by-page', params, readFirstTicket, TICKET_QUERY_TEXTS);
   }
@@ -101,7 +104,11 @@ export function ticketRequestBody(
 
 /** The first ticket of a query's answer; an empty list is nothing found. */
 function readFirstTicket(body: unknown): Ticket | ServiceResult {
-  const tickets = requireArray(requireObject(body, 'tickets answer')['tickets'], 'tickets');
+  const tickets = requireArrayUpTo(
+    requireObject(body, 'tickets answer')['tickets'],
+    'tickets',
+    TICKETS_ASKED,
+  );
   if (tickets.length === 0) return ServiceResult.nothingFound(TICKET_QUERY_TEXTS.notFound);
   return Ticket.deserialize(tickets[0]);
 }

@@ -3,6 +3,7 @@ import {
   optionalNumber,
   optionalString,
   optionalTimestamp,
+  requireArrayUpTo,
   requireObject,
 } from './json-reading';
 
@@ -37,5 +38,29 @@ describe('checked members', () => {
   it('takes null as absent for optional members', () => {
     expect(optionalNumber(null, 'x')).toBeUndefined();
     expect(optionalString(null, 'x')).toBeUndefined();
+  });
+});
+
+describe('requireArrayUpTo', () => {
+  const list = (length: number) => Array.from({ length }, (_, index) => index + 1);
+
+  it.each<[string, unknown[], number, unknown[]]>([
+    ['a list shorter than asked', list(3), 10, list(3)],
+    ['a list of exactly the asked size', list(10), 10, list(10)],
+    ['a list one longer than asked', list(11), 10, list(10)],
+    ['an answer of 50 000 to a query of 10', list(50_000), 10, list(10)],
+    ['an empty list', [], 30, []],
+    ['any list when one member was asked', list(5), 1, [1]],
+  ])('keeps the first members of %s', (_case, value, limit, expected) => {
+    expect(requireArrayUpTo(value, 'x', limit)).toEqual(expected);
+  });
+
+  it('keeps a list within the size as it is', () => {
+    const within = list(5);
+    expect(requireArrayUpTo(within, 'x', 5)).toBe(within);
+  });
+
+  it.each([[null], [{}], ['1,2']])('refuses %s as a list', (value) => {
+    expect(() => requireArrayUpTo(value, 'x', 10)).toThrow(UnreadableBodyError);
   });
 });

@@ -36,6 +36,16 @@ export function requireArray(value: unknown, what: string): readonly unknown[] {
   return value;
 }
 
+/**
+ * A list of which a query asked at most `limit` members (its `queryLimit` or `pageSize`). A
+ * service that sends more is cut to the first `limit`, before anything is read from them: the
+ * records beyond would only be read, kept and drawn for nothing.
+ */
+export function requireArrayUpTo(value: unknown, what: string, limit: number): readonly unknown[] {
+  const list = requireArray(value, what);
+  return list.length > limit ? list.slice(0, Math.max(limit, 0)) : list;
+}
+
 export function requireNumber(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new UnreadableBodyError(what, 'a number');
