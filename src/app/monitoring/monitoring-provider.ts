@@ -119,8 +119,7 @@ export class MonitoringProvider extends MonitoringCache {
     const clearCountAtRequest = this._clearCount;
     const userScope = this._userScope.signal;
     const cachedCount = this.monitoringCache.length;
-    const pageCount = Math.ceil(cachedCount / this._paginationInfo.size);
-    const pages = Array.from({ length: pageCount }, (_, index) => index + 1);
+    const pages = this.loadedPageNumbers();
     const answers = await Promise.all(
       pages.map((pageNumber) =>
         this.queryPage(pageNumber).catch((failure: unknown) => {
@@ -216,6 +215,15 @@ export class MonitoringProvider extends MonitoringCache {
       const pagination = readPaginationUpdate(answer['page']);
       return { pagination, records: this.readRecords(answer) };
     });
+  }
+
+  /** The pages whose records the cache holds: those asked for, but the failed ones. */
+  private loadedPageNumbers(): number[] {
+    const { offset, size } = this._paginationInfo;
+    const filling = Math.ceil(this.maxCacheSize / size);
+    return Array.from({ length: Math.min(offset, filling) }, (_, index) => index + 1).filter(
+      (page) => !this._pagesToRetry.includes(page),
+    );
   }
 
   private takeNextPageNumber(): number {

@@ -11,8 +11,10 @@ import { ServiceResult } from '../core/model/service-result';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { AppEvents } from '../core/platform/app-events';
+import { APP_STATE } from '../core/platform/app-state';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { FakeAppState } from '../core/platform/testing/fake-app-state';
 import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
 import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
@@ -107,6 +109,7 @@ describe('RemoteConfigsPage', () => {
   let provider: FakeRemoteConfigProvider;
   let feedback: FakeScreenFeedback;
   let timers: FakeTimers;
+  let appState: FakeAppState;
   let fixture: ComponentFixture<RemoteConfigsPage>;
   let filter: Filters['customersFilter'];
 
@@ -120,6 +123,7 @@ describe('RemoteConfigsPage', () => {
     provider = new FakeRemoteConfigProvider();
     feedback = new FakeScreenFeedback();
     timers = new FakeTimers();
+    appState = new FakeAppState();
     const overlay = { create: async () => ({ present: async () => undefined }) };
     TestBed.configureTestingModule({
       providers: [
@@ -133,6 +137,7 @@ describe('RemoteConfigsPage', () => {
         provideFakeScreenFeedback(feedback),
         { provide: RemoteConfigProvider, useValue: provider },
         { provide: TIMERS, useValue: timers },
+        { provide: APP_STATE, useValue: appState },
         { provide: CUSTOMER_SELECTION, useValue: { open: async () => undefined } },
         { provide: ToastController, useValue: overlay },
         { provide: ActionSheetController, useValue: overlay },

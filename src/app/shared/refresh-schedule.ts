@@ -24,7 +24,8 @@ export class RefreshSchedule {
 
   constructor(
     private readonly _timers: Timers,
-    private readonly _refresh: () => void,
+    /** Runs the refresh, or answers false when the data stopped being active meanwhile. */
+    private readonly _refresh: () => boolean,
     private readonly _waits: RefreshWaits,
   ) {}
 
@@ -69,7 +70,10 @@ export class RefreshSchedule {
     this._timer = this._timers.after(Math.max(0, this._remainingMs), () => {
       this._timer = undefined;
       this._remainingMs = undefined;
-      this._refresh();
+      if (this._refresh()) return;
+      // Due while it stopped being active, before it was told: due as soon as it is again.
+      this._isActive = false;
+      this._remainingMs = 0;
     });
   }
 

@@ -76,6 +76,8 @@ export class ScreenData<K, T> {
   private readonly _requestedKey = signal<{ key: K } | undefined>(undefined);
   private readonly _isShown = signal(true);
   private readonly _schedule?: RefreshSchedule;
+  /** The records are shown, in front of the user, and call for the live refresh. */
+  private readonly _isLive?: Signal<boolean>;
   /** Counts the loads, so that only the latest one's answer is taken. */
   private _loadCount = 0;
 
@@ -123,25 +125,34 @@ export class ScreenData<K, T> {
     }
     const live = _options.liveRefresh;
     if (live) {
-      const schedule = new RefreshSchedule(this._timers, () => void this.refreshLive(live), live);
-      this._schedule = schedule;
       const presence = inject(AppPresence);
-      const isLive = computed(
+      this._isLive = computed(
         () =>
           this._isShown() &&
           presence.isForeground() &&
           this.current() !== undefined &&
           (live.when?.() ?? true),
       );
+      const schedule = new RefreshSchedule(
+        this._timers,
+        () => this.refreshLive(live),
+        live,
+      );
+      this._schedule = schedule;
+      // What the screen does (shown, left, the app sent away) stops or resumes the wait at once;
+      // the effect follows what the records shown call for.
+      const stopListening = presence.onChange(() => this.followLiveness());
       const watch = effect(() => {
-        const isActive = isLive();
-        untracked(() => schedule.setActive(isActive));
+        const isLive = this._isLive!();
+        untracked(() => schedule.setActive(isLive));
       });
       inject(DestroyRef).onDestroy(() => {
+        stopListening();
         watch.destroy();
         schedule.stop();
       });
       // Records held from creation are as fresh as a load's: the first refresh is a period away.
+      this.followLiveness();
       if (initial !== undefined) schedule.loadSettled(true);
     }
   }
@@ -187,17 +198,32 @@ export class ScreenData<K, T> {
   /** From `ionViewWillEnter`: the data of a key changed meanwhile is read now. */
   willEnter(): void {
     this._isShown.set(true);
+    this.followLiveness();
     const requested = this._requestedKey() ?? this._loadedKey();
     if (requested && !this._equal(requested.key, this._options.key())) void this.reload();
+  }
+
+  /** From `ionViewWillEnter` of a screen that decides its reloads on entering by itself. */
+  markShown(): void {
+    this._isShown.set(true);
+    this.followLiveness();
   }
 
   /** From `ionViewDidLeave`. */
   didLeave(): void {
     this._isShown.set(false);
+    this.followLiveness();
   }
 
-  private refreshLive(live: LiveRefreshOptions<K, T>): Promise<void> {
-    return this.load('quiet', live.load ?? this._options.load);
+  private followLiveness(): void {
+    if (this._isLive) this._schedule?.setActive(this._isLive());
+  }
+
+  /** Runs the refresh that fell due, unless the records stopped calling for it meanwhile. */
+  private refreshLive(live: LiveRefreshOptions<K, T>): boolean {
+    if (!this._isLive?.()) return false;
+    void this.load('quiet', live.load ?? this._options.load);
+    return true;
   }
 
   private async load(shown: LoadShown, load: (key: K) => Promise<T>): Promise<void> {
@@ -211,11 +237,13 @@ export class ScreenData<K, T> {
       const value = await this.run(shown, () => load(key));
       if (count !== this._loadCount) return;
       this.succeed(key, value);
+      this.followLiveness();
       this._schedule?.loadSettled(true);
     } catch (failure) {
       if (count !== this._loadCount) return;
       this._failure.set(ServiceResult.from(failure, this._options.fallbackMessage));
       this._state.set('failed');
+      this.followLiveness();
       this._schedule?.loadSettled(false);
     }
   }
