@@ -43,6 +43,10 @@ export class FleetFreshnessLine {
 
   // The map's periodic refresh tells only that it failed, which is most often the connection.
   protected readonly text = computed(() =>
-    freshnessText(this.updatedAt(), this.clock.now(), this.isFailing() ? 'no-connection' : undefined),
+    freshnessText(
+      this.updatedAt(),
+      this.clock.now(),
+      this.isFailing() ? 'no-connection' : undefined,
+    ),
   );
 }

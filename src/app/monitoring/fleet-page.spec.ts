@@ -202,7 +202,7 @@ describe('FleetPage', () => {
   }
 
   function freshnessLine(): string | undefined {
-    return host().querySelector('freshness-line')?.textContent?.trim() || undefined;
+    return host().querySelector('list-freshness-line')?.textContent?.trim() || undefined;
   }
 
   function endNote(): string | undefined {
@@ -542,13 +542,16 @@ describe('FleetPage', () => {
       ['nothing found', 404, 'Serviço indisponível · dados de há 10 minutos'],
       ['an error', 500, 'Serviço indisponível · dados de há 10 minutos'],
       ['no connection', 0, 'Sem conexão · dados de há 10 minutos'],
-    ])('keeps the vehicles after a reload that meets %s, without alert', async (_c, status, line) => {
-      await openWith(vehicles(2));
-      await awayFromTheApp(10 * MINUTE);
-      await answerPage({ status });
-      expect(plates()).toEqual(['PLC0001', 'PLC0002']);
-      expect([freshnessLine(), warnings(), feedback.messages]).toEqual([line, [], []]);
-    });
+    ])(
+      'keeps the vehicles after a reload that meets %s, without alert',
+      async (_c, status, line) => {
+        await openWith(vehicles(2));
+        await awayFromTheApp(10 * MINUTE);
+        await answerPage({ status });
+        expect(plates()).toEqual(['PLC0001', 'PLC0002']);
+        expect([freshnessLine(), warnings(), feedback.messages]).toEqual([line, [], []]);
+      },
+    );
   });
 
   describe('live refresh', () => {

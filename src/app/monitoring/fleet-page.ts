@@ -19,7 +19,7 @@ import { AppLocale } from '../core/platform/app-locale';
 import { Session } from '../core/services/session';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
-import { FreshnessLine } from '../shared/freshness-line';
+import { ListFreshnessLine } from '../shared/list-freshness-line';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
@@ -49,7 +49,7 @@ import { monitoringOrder } from './monitoring-sort';
     ListWarnings,
     GlobalOptionsFab,
     CustomerPickSubtitle,
-    FreshnessLine,
+    ListFreshnessLine,
   ],
   templateUrl: './fleet-page.html',
   styleUrl: './fleet-page.scss',

@@ -134,7 +134,8 @@ export class MonitoringProvider extends MonitoringCache {
     if (userScope.aborted || clearCountAtRequest !== this._clearCount) return this.monitoringCache;
     const refreshed = answers.flatMap((answer) => answer.records);
     const totalNumberOfPages = answers[0]?.pagination.totalNumberOfPages;
-    if (totalNumberOfPages !== undefined) this._paginationInfo.totalNumberOfPages = totalNumberOfPages;
+    if (totalNumberOfPages !== undefined)
+      this._paginationInfo.totalNumberOfPages = totalNumberOfPages;
     // A further page that came in meanwhile stays after the refreshed ones.
     const addedSince = this.monitoringCache.slice(cachedCount);
     this.replaceMonitoringCache(refreshed.concat(addedSince).slice(0, this.maxCacheSize));

@@ -24,7 +24,7 @@ import { AppEvents } from '../core/platform/app-events';
 import { Session } from '../core/services/session';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
-import { FreshnessLine } from '../shared/freshness-line';
+import { ListFreshnessLine } from '../shared/list-freshness-line';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
 import { LoadShown, ScreenData, screenData } from '../shared/screen-data';
@@ -71,7 +71,7 @@ const FAILED_QUERY_TEXT = 'Erro ao consultar as configurações';
     GlobalOptionsFab,
     RemoteConfigCard,
     CustomerPickSubtitle,
-    FreshnessLine,
+    ListFreshnessLine,
   ],
   templateUrl: './remote-configs-page.html',
   styleUrl: './remote-configs-page.scss',

@@ -133,11 +133,7 @@ export class ScreenData<K, T> {
           this.current() !== undefined &&
           (live.when?.() ?? true),
       );
-      const schedule = new RefreshSchedule(
-        this._timers,
-        () => this.refreshLive(live),
-        live,
-      );
+      const schedule = new RefreshSchedule(this._timers, () => this.refreshLive(live), live);
       this._schedule = schedule;
       // What the screen does (shown, left, the app sent away) stops or resumes the wait at once;
       // the effect follows what the records shown call for.

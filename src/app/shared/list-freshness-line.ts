@@ -8,7 +8,7 @@ import { StaleCause, freshnessText } from './freshness-text';
  * they are not and how old they are.
  */
 @Component({
-  selector: 'freshness-line',
+  selector: 'list-freshness-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (text(); as text) {
@@ -35,7 +35,7 @@ import { StaleCause, freshnessText } from './freshness-text';
     }
   `,
 })
-export class FreshnessLine {
+export class ListFreshnessLine {
   private readonly clock = inject(Clock);
 
   /** When the records shown were read; none while none are shown. */
