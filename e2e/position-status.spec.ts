@@ -43,7 +43,7 @@ test.describe('status of a position', () => {
     ).toHaveText(/^Atrasado · há \d+ (minutos|hora|horas)$/);
   });
 
-  test("a card's age follows the clock without asking the service again", async ({ page }) => {
+  test("a card's age follows the clock, also across the list's own refreshes", async ({ page }) => {
     const requests = countMonitoringRequests(page);
     const firstCurrent = fleetCards(page)
       .filter({ has: page.locator(CURRENT) })
@@ -66,6 +66,7 @@ test.describe('status of a position', () => {
       new RegExp(`^Atrasado · há (${minutes + 15}|${minutes + 16}) minutos$`),
     );
     await expect(chip).toHaveAttribute('data-status', 'late');
-    expect(requests()).toBe(0);
+    // The list read its page again meanwhile: the age is the position's, not that of the read.
+    expect(requests()).toBeGreaterThan(0);
   });
 });

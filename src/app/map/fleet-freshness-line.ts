@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
-import { positionAgeText } from '../core/model/position-status';
 import { Clock } from '../core/services/clock';
+import { freshnessText } from '../shared/freshness-text';
 
 /** How old the positions on the map are: "Atualizado há 2 minutos", or that they could not be renewed. */
 @Component({
@@ -41,9 +41,12 @@ export class FleetFreshnessLine {
   readonly updatedAt = input.required<number | undefined>();
   readonly isFailing = input.required<boolean>();
 
-  protected readonly text = computed(() => {
-    const age = positionAgeText(this.updatedAt(), this.clock.now());
-    if (age === undefined) return undefined;
-    return this.isFailing() ? `Sem conexão · dados de ${age}` : `Atualizado ${age}`;
-  });
+  // The map's periodic refresh tells only that it failed, which is most often the connection.
+  protected readonly text = computed(() =>
+    freshnessText(
+      this.updatedAt(),
+      this.clock.now(),
+      this.isFailing() ? 'no-connection' : undefined,
+    ),
+  );
 }

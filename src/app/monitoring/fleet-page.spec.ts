@@ -201,6 +201,10 @@ describe('FleetPage', () => {
     ]);
   }
 
+  function freshnessLine(): string | undefined {
+    return host().querySelector('list-freshness-line')?.textContent?.trim() || undefined;
+  }
+
   function endNote(): string | undefined {
     return host().querySelector('[role="note"]')?.textContent!.replace(/\s+/g, ' ').trim();
   }
@@ -386,16 +390,31 @@ describe('FleetPage', () => {
     });
 
     it.each([
-      ['nothing found', 404, [['sad', NO_RESULTS]]],
-      ['an error', 500, [['warning', OFFLINE]]],
-    ])('that finds %s shows its warning instead of the list', async (_case, status, shown) => {
+      ['nothing found', 404, 'Serviço indisponível · dados de há menos de 1 minuto'],
+      ['a service error', 500, 'Serviço indisponível · dados de há menos de 1 minuto'],
+      ['no connection', 0, 'Sem conexão · dados de há menos de 1 minuto'],
+    ])('that meets %s keeps the vehicles, with a line that tells it', async (_c, status, line) => {
       await openWith(vehicles(2));
       const complete = await gesture(refresher(), 'ionRefresh');
       await answerPage({ status });
-      expect(warnings()).toEqual(shown);
-      expect(plates()).toEqual([]);
-      expect(feedback.messages).toEqual([]);
+      expect(plates()).toEqual(['PLC0001', 'PLC0002']);
+      expect([freshnessLine(), warnings(), feedback.messages]).toEqual([line, [], []]);
       expect(complete).toHaveBeenCalledOnce();
+
+      await gesture(refresher(), 'ionRefresh');
+      await answerPage(vehicles(1, 9));
+      expect([plates(), freshnessLine()]).toEqual([['PLC0009'], 'Atualizado agora']);
+    });
+
+    it('that fails keeps the further pages, and scrolling goes on after them', async () => {
+      await openWith(vehicles(2));
+      await gesture(infiniteScroll()!, 'ionInfinite');
+      await answerPage(vehicles(2, 3));
+      await gesture(refresher(), 'ionRefresh');
+      await answerPage({ status: 500 });
+      await gesture(infiniteScroll()!, 'ionInfinite');
+      expect(await answerPage(vehicles(1, 5))).toEqual(['3', null]);
+      expect(plates()).toHaveLength(5);
     });
   });
 
@@ -452,6 +471,21 @@ describe('FleetPage', () => {
       expect(await answerPage(vehicles(1, 9))).toEqual(['1', '17']);
       expect(plates()).toEqual(['PLC0009']);
     });
+
+    it.each([
+      ['no connection', 0, [['warning', OFFLINE]]],
+      ['nothing found', 404, [['sad', NO_RESULTS]]],
+    ])(
+      'that fails with %s shows its warning, never the former pick’s vehicles',
+      async (_c, status, shown) => {
+        await openWith(vehicles(2));
+        leave();
+        filter.pick('17');
+        await enter();
+        await answerPage({ status });
+        expect([plates(), warnings(), freshnessLine()]).toEqual([[], shown, undefined]);
+      },
+    );
 
     it('unchanged while away reloads nothing when the list is shown again', async () => {
       await openWith(vehicles(2));
@@ -514,14 +548,120 @@ describe('FleetPage', () => {
     });
 
     it.each([
-      ['nothing found', 404, [['sad', NO_RESULTS]]],
-      ['an error', 500, [['warning', OFFLINE]]],
-    ])('shows the warning of a reload that found %s, without alert', async (_c, status, shown) => {
+      ['nothing found', 404, 'Serviço indisponível · dados de há 10 minutos'],
+      ['an error', 500, 'Serviço indisponível · dados de há 10 minutos'],
+      ['no connection', 0, 'Sem conexão · dados de há 10 minutos'],
+    ])(
+      'keeps the vehicles after a reload that meets %s, without alert',
+      async (_c, status, line) => {
+        await openWith(vehicles(2));
+        await awayFromTheApp(10 * MINUTE);
+        await answerPage({ status });
+        expect(plates()).toEqual(['PLC0001', 'PLC0002']);
+        expect([freshnessLine(), warnings(), feedback.messages]).toEqual([line, [], []]);
+      },
+    );
+  });
+
+  describe('live refresh', () => {
+    /** The page requests on their way, answered with `answers` by page number. */
+    async function answerPages(answers: Record<string, PageAnswer>): Promise<string[]> {
+      const requests: TestRequest[] = [];
+      const expected = Object.keys(answers).length;
+      await until(() => {
+        requests.push(...backend.match(isPageRequest));
+        return requests.length >= expected;
+      }, `${expected} page requests`);
+      const asked = requests.map((request) => request.request.params.get('pageNumber')!);
+      for (const request of requests) {
+        const answer = answers[request.request.params.get('pageNumber')!]!;
+        if (Array.isArray(answer)) request.flush({ monitoring: answer });
+        else request.flush(null, { status: answer.status, statusText: 'Failed' });
+      }
+      await settle(fixture);
+      return asked.sort();
+    }
+
+    /** The same vehicles, with the position they reported since. */
+    const tracked = (count: number, firstId: number) =>
+      Array.from({ length: count }, (_, index) => {
+        const id = firstId + index;
+        return vehicle(id, `PLC${String(id).padStart(4, '0')}`, '2026-06-01T12:00:30Z');
+      });
+
+    it('reads every page loaded again a minute after page 1, keeping each card', async () => {
       await openWith(vehicles(2));
-      await awayFromTheApp(10 * MINUTE);
-      await answerPage({ status });
-      expect(warnings()).toEqual(shown);
-      expect(feedback.messages).toEqual([]);
+      const loadedAt = timers.now;
+      await gesture(infiniteScroll()!, 'ionInfinite');
+      await answerPage(vehicles(2, 3));
+      const cards = [...host().querySelectorAll('vehicle-card')];
+      timers.advance(loadedAt + MINUTE - 1 - timers.now);
+      await settle();
+      backend.expectNone(isPageRequest);
+
+      timers.advance(1);
+      expect(await answerPages({ 1: tracked(2, 1), 2: tracked(2, 3) })).toEqual(['1', '2']);
+      expect(plates()).toEqual(['PLC0001', 'PLC0002', 'PLC0003', 'PLC0004']);
+      expect([...host().querySelectorAll('vehicle-card')]).toEqual(cards);
+      expect(host().querySelector('vehicle-card')!.textContent).not.toContain('Indisponível');
+      expect([feedback.loadings.length, freshnessLine()]).toEqual([1, 'Atualizado agora']);
+    });
+
+    it('keeps the order the user sorted by', async () => {
+      await openWith(UNSORTED);
+      await sortBy('Placa (Z-A)');
+      timers.advance(MINUTE);
+      await answerPages({ 1: [...UNSORTED].reverse() });
+      expect(plates()).toEqual(['XYZ9999', 'abd0001', 'ABC1234']);
+    });
+
+    it('after failures waits 60, 120, then at most 240 s, telling how old the list is', async () => {
+      await openWith(vehicles(2));
+      for (const waitMs of [60_000, 60_000, 120_000, 240_000]) {
+        timers.advance(waitMs - 1);
+        await settle(fixture);
+        backend.expectNone(isPageRequest);
+        timers.advance(1);
+        await answerPage({ status: 503 });
+      }
+      expect(plates()).toEqual(['PLC0001', 'PLC0002']);
+      expect(freshnessLine()).toBe('Serviço indisponível · dados de há 8 minutos');
+
+      timers.advance(240_000);
+      await answerPage(vehicles(2));
+      expect(freshnessLine()).toBe('Atualizado agora');
+    });
+
+    it('tells the age of the list in minutes, as the map does', async () => {
+      await openWith(vehicles(2));
+      leave();
+      timers.advance(2 * MINUTE);
+      await enter();
+      expect(freshnessLine()).toBe('Atualizado há 2 minutos');
+    });
+
+    it.each([
+      ['another screen or tab is shown', () => leave(), () => enter()],
+      [
+        'the app is in the background',
+        () => appState.setActive(false),
+        () => appState.setActive(true),
+      ],
+    ])('pauses while %s, and resumes where it was', async (_case, hide, show) => {
+      await openWith(vehicles(2));
+      timers.advance(20_000);
+      hide();
+      timers.advance(4 * MINUTE);
+      await settle(fixture);
+      backend.expectNone(isPageRequest);
+
+      await show();
+      await settle(fixture);
+      timers.advance(39_999);
+      await settle();
+      backend.expectNone(isPageRequest);
+      timers.advance(1);
+      expect(await answerPages({ 1: vehicles(2) })).toEqual(['1']);
     });
   });
 

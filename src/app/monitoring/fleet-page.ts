@@ -17,7 +17,9 @@ import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
 import { AppLocale } from '../core/platform/app-locale';
 import { Session } from '../core/services/session';
+import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
+import { ListFreshnessLine } from '../shared/list-freshness-line';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
@@ -47,6 +49,7 @@ import { monitoringOrder } from './monitoring-sort';
     ListWarnings,
     GlobalOptionsFab,
     CustomerPickSubtitle,
+    ListFreshnessLine,
   ],
   templateUrl: './fleet-page.html',
   styleUrl: './fleet-page.scss',
@@ -60,7 +63,10 @@ export class FleetPage {
   private readonly navController = inject(NavController);
   private readonly gestureLoad = inject(GestureLoad);
 
-  /** The fleet of the pick, page after page, as the monitoring cache holds it. */
+  /**
+   * The fleet of the pick, page after page, as the monitoring cache holds it; while it is shown,
+   * the pages loaded are read again every minute.
+   */
   protected readonly fleet = screenData({
     key: () => this.session.pick(),
     load: () => this.loadFirstPage(),
@@ -69,16 +75,23 @@ export class FleetPage {
         ? this.monitoringProvider.monitoringCache
         : undefined,
     reloadOnLongReturn: true,
+    liveRefresh: {
+      periodMs: LIVE_DATA_SETTINGS.listRefreshMs,
+      retryMs: LIVE_DATA_SETTINGS.listRetryMs,
+      load: () => this.monitoringProvider.refreshLoadedPages(),
+    },
   });
   protected readonly _sortCriteria = signal(SortCriteria.None);
   /**
-   * The records as the last sort ordered them. Pages loaded afterwards follow them in the
-   * service's order, unsorted; a reload shows the service's order again.
+   * The vehicles in the order the last sort gave them. Pages loaded afterwards follow them in the
+   * service's order, unsorted; a refresh keeps each vehicle where it was; a reload shows the
+   * service's order again.
    */
-  private readonly _sortedRecords = signal<readonly Monitoring[] | undefined>(undefined);
+  private readonly _sortedVehicleIds = signal<readonly number[] | undefined>(undefined);
 
+  /** The pick's records; never another pick's, whose load the pick's own may still wait for. */
   protected readonly _paginatedMonitoring = computed(() =>
-    withSortedFirst(this.fleet.value() ?? [], this._sortedRecords()),
+    withSortedFirst(this.fleet.current() ?? [], this._sortedVehicleIds()),
   );
   protected readonly showsList = computed(
     () => !this.fleet.isDisconnectedFromInternet() && !this.fleet.noResultsToPresent(),
@@ -131,7 +144,8 @@ export class FleetPage {
     this._sortCriteria.set(criteria);
     const order = monitoringOrder(criteria, (a, b) => this.locale.compare(a, b));
     if (!order) return;
-    this._sortedRecords.set([...this._paginatedMonitoring()].sort(order));
+    const sorted = [...this._paginatedMonitoring()].sort(order);
+    this._sortedVehicleIds.set(sorted.flatMap((record) => record.vehicle?.identifier ?? []));
   }
 
   protected async doLogout(): Promise<void> {
@@ -158,27 +172,28 @@ export class FleetPage {
   }
 
   /**
-   * Page 1 again, from a cleared cache. The records shown stay as they are, sorted or not, until
-   * it answers; the answer comes in the service's order.
+   * Page 1 again, in place of the cache. The records shown stay as they are, sorted or not, until
+   * it answers, and after a failure; the answer comes in the service's order.
    */
   private async loadFirstPage(): Promise<readonly Monitoring[]> {
-    this.monitoringProvider.clearCacheAndPagination();
-    const records = await this.monitoringProvider.monitorVehicles();
-    this._sortedRecords.set(undefined);
+    const records = await this.monitoringProvider.reloadFromFirstPage();
+    this._sortedVehicleIds.set(undefined);
     return records;
   }
 }
 
-/** The sorted records that are still in the list, then the ones loaded since, in their order. */
+/** The records of the sorted vehicles, in the sort's order, then the others, in their order. */
 function withSortedFirst(
   records: readonly Monitoring[],
-  sorted: readonly Monitoring[] | undefined,
+  sortedIds: readonly number[] | undefined,
 ): readonly Monitoring[] {
-  if (!sorted) return records;
-  const present = new Set(records);
-  const sortedSet = new Set(sorted);
-  return [
-    ...sorted.filter((record) => present.has(record)),
-    ...records.filter((record) => !sortedSet.has(record)),
-  ];
+  if (!sortedIds) return records;
+  const byId = new Map<number, Monitoring>();
+  for (const record of records) {
+    const id = record.vehicle?.identifier;
+    if (id !== undefined && !byId.has(id)) byId.set(id, record);
+  }
+  const sorted = sortedIds.flatMap((id) => byId.get(id) ?? []);
+  const taken = new Set(sorted);
+  return [...sorted, ...records.filter((record) => !taken.has(record))];
 }

@@ -432,6 +432,67 @@ describe('MonitoringProvider', () => {
     });
   });
 
+  describe('refreshLoadedPages', () => {
+    /** The page requests on their way, by page number. */
+    function pageRequests(): Map<string | null, TestRequest> {
+      return new Map(
+        backend.match((req) => req.url === BY_PAGE_URL).map((req) => [pageNumberOf(req), req]),
+      );
+    }
+
+    async function loadTwoPages(): Promise<readonly Monitoring[]> {
+      await loadPage({ monitoring: recordsJson(30), page: { offset: 1, totalNumberOfPages: 4 } });
+      return loadPage({ monitoring: recordsJson(30, 31), page: { offset: 2 } });
+    }
+
+    it('reads the pages loaded again in place of their records, keeping the paging', async () => {
+      const before = await loadTwoPages();
+      const refreshed = monitoring.refreshLoadedPages();
+      const requests = pageRequests();
+      expect([...requests.keys()].sort()).toEqual(['1', '2']);
+      requests.get('2')!.flush({ monitoring: recordsJson(30, 31), page: { offset: 2 } }, OK);
+      requests.get('1')!.flush({ monitoring: recordsJson(30), page: { offset: 1 } }, OK);
+
+      const records = await refreshed;
+      expect(vehicleIds(records)).toEqual(range(60, 1));
+      expect(records[0]).not.toBe(before[0]);
+      expect(monitoring.paginationInfo).toEqual({ offset: 2, size: 30, totalNumberOfPages: 4 });
+      const next = startPage();
+      expect(next.pageNumber).toBe('3');
+      next.request.flush({ monitoring: [] }, OK);
+      await next.result;
+    });
+
+    it('fails and changes nothing when a page fails; a page past a shrunk fleet is empty', async () => {
+      const before = await loadTwoPages();
+      const failing = monitoring.refreshLoadedPages();
+      let requests = pageRequests();
+      requests.get('1')!.flush(null, { status: 503, statusText: 'Failed' });
+      requests.get('2')!.flush({ monitoring: recordsJson(30, 31) }, OK);
+      await expect(failing).rejects.toBeInstanceOf(ServiceResult);
+      expect(monitoring.monitoringCache).toBe(before);
+
+      const shrunk = monitoring.refreshLoadedPages();
+      requests = pageRequests();
+      requests.get('1')!.flush({ monitoring: recordsJson(10) }, OK);
+      requests.get('2')!.flush(null, { status: 404, statusText: 'Not Found' });
+      expect(vehicleIds(await shrunk)).toEqual(range(10, 1));
+    });
+
+    it('is dropped when a reload from page 1 started meanwhile', async () => {
+      await loadTwoPages();
+      const refreshed = monitoring.refreshLoadedPages();
+      const refreshRequests = pageRequests();
+      const reloaded = monitoring.reloadFromFirstPage();
+      pageRequest().flush({ monitoring: recordsJson(5, 100) }, OK);
+      await reloaded;
+      for (const request of refreshRequests.values())
+        request.flush({ monitoring: recordsJson(30) }, OK);
+      await refreshed;
+      expect(vehicleIds(monitoring.monitoringCache)).toEqual(range(5, 100));
+    });
+  });
+
   describe('clearCacheAndPagination', () => {
     it('empties the cache into a new array and starts again from page 1', async () => {
       await askPagesOf(200);

@@ -3,6 +3,7 @@ import { Injectable, computed, inject } from '@angular/core';
 
 import { FleetService } from '../core/services/fleet-service';
 import { Monitoring } from '../core/model/monitoring';
+import { ServiceResult } from '../core/model/service-result';
 import { queryParameters, withCustomerScope } from '../core/services/customer-scope';
 import { Filters } from '../core/services/filters';
 import { UserScope } from '../core/services/user-scope';
@@ -97,6 +98,53 @@ export class MonitoringProvider extends MonitoringCache {
     return this.monitoringCache;
   }
 
+  /**
+   * Page 1 in place of the cache, as a clear and a next page would give, but the cache and the
+   * paging change only once it has answered: a failure leaves the list as it was.
+   */
+  async reloadFromFirstPage(): Promise<readonly Monitoring[]> {
+    const clearCountAtRequest = ++this._clearCount;
+    const userScope = this._userScope.signal;
+    const answer = await this.queryPage(1);
+    if (userScope.aborted || clearCountAtRequest !== this._clearCount) return this.monitoringCache;
+    this.clearCacheAndPagination();
+    Object.assign(this._paginationInfo, { offset: 1, ...answer.pagination });
+    this.mergeCacheWithUpdatedData(answer.records);
+    return this.monitoringCache;
+  }
+
+  /**
+   * The pages the cache holds, read again and put in place of their records: the same vehicles,
+   * in the service's order, with their latest data; the paging stays. Fails, changing nothing,
+   * when a page fails; a page past the end of a fleet that shrank counts as empty.
+   */
+  async refreshLoadedPages(): Promise<readonly Monitoring[]> {
+    const clearCountAtRequest = this._clearCount;
+    const userScope = this._userScope.signal;
+    const cachedCount = this.monitoringCache.length;
+    const pages = this.loadedPageNumbers();
+    const answers = await Promise.all(
+      pages.map((pageNumber) =>
+        this.queryPage(pageNumber).catch((failure: unknown) => {
+          if (pageNumber > 1 && failure instanceof ServiceResult && !failure.hasError) {
+            return { records: [], pagination: {} as Partial<PaginationInfo> };
+          }
+          throw failure;
+        }),
+      ),
+    );
+    // A reload or a clear since then made these pages another list's.
+    if (userScope.aborted || clearCountAtRequest !== this._clearCount) return this.monitoringCache;
+    const refreshed = answers.flatMap((answer) => answer.records);
+    const totalNumberOfPages = answers[0]?.pagination.totalNumberOfPages;
+    if (totalNumberOfPages !== undefined)
+      this._paginationInfo.totalNumberOfPages = totalNumberOfPages;
+    // A further page that came in meanwhile stays after the refreshed ones.
+    const addedSince = this.monitoringCache.slice(cachedCount);
+    this.replaceMonitoringCache(refreshed.concat(addedSince).slice(0, this.maxCacheSize));
+    return this.monitoringCache;
+  }
+
   async monitorSpecificVehicle(vehicleId: number): Promise<Monitoring> {
     const cached = this.monitoringCache.find((record) => record.vehicle?.identifier === vehicleId);
     if (cached) return cached;
@@ -150,8 +198,40 @@ export class MonitoringProvider extends MonitoringCache {
    */
   private readPage(answer: JsonObject, askedSize: number): Monitoring[] {
     Object.assign(this._paginationInfo, readPaginationUpdate(answer['page']));
+    return this.readRecords(answer, askedSize);
+  }
+
+  /** The answer's records, at most the page size the request asked for. */
+  private readRecords(answer: JsonObject, askedSize: number): Monitoring[] {
     return requireArrayUpTo(answer['monitoring'], 'monitoring', askedSize).map((record) =>
       this.mapRawJsonToMonitoring(record),
+    );
+  }
+
+  /** One page of the fleet, its records and its `page` object, leaving the paging as it is. */
+  private queryPage(
+    pageNumber: number,
+  ): Promise<{ records: Monitoring[]; pagination: Partial<PaginationInfo> }> {
+    const askedSize = this._paginationInfo.size;
+    const params = withCustomerScope(
+      [
+        ['pageNumber', String(pageNumber)],
+        ['pageSize', String(askedSize)],
+      ],
+      this._filters,
+    );
+    return this.onGetResponse('by-page', params, (answer) => {
+      const pagination = readPaginationUpdate(answer['page']);
+      return { pagination, records: this.readRecords(answer, askedSize) };
+    });
+  }
+
+  /** The pages whose records the cache holds: those asked for, but the failed ones. */
+  private loadedPageNumbers(): number[] {
+    const { offset, size } = this._paginationInfo;
+    const filling = Math.ceil(this.maxCacheSize / size);
+    return Array.from({ length: Math.min(offset, filling) }, (_, index) => index + 1).filter(
+      (page) => !this._pagesToRetry.includes(page),
     );
   }
 

@@ -1,6 +1,7 @@
 import { RemoteConfigAccess } from '../core/model/remote-config-access';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
+import { RemoteConfigType } from './remote-config-type';
 
 /** The lists of the remote-configurations screen, one per segment. */
 export type RemoteConfigSegment = 'pending' | 'alarm' | 'block' | 'history';
@@ -33,6 +34,16 @@ export function recordsOfClass(
   configs: readonly RemoteConfig[],
 ): RemoteConfig[] {
   return configs.filter(BELONGS_TO[recordClass]);
+}
+
+/**
+ * Whether the card of the record shows a request still on its way to the vehicle: its own, or the
+ * ignition block that the driver identification card carries. An ignition block record has no
+ * card of its own.
+ */
+export function showsPendingRequest(shown: Readonly<RemoteConfig>): boolean {
+  if (shown.type === RemoteConfigType.IgnitionBlock) return false;
+  return shown.pending || !!shown.remoteConfigIg?.pending;
 }
 
 /**

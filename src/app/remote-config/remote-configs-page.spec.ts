@@ -11,8 +11,10 @@ import { ServiceResult } from '../core/model/service-result';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { AppEvents } from '../core/platform/app-events';
+import { APP_STATE } from '../core/platform/app-state';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
+import { FakeAppState } from '../core/platform/testing/fake-app-state';
 import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
 import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
@@ -107,6 +109,7 @@ describe('RemoteConfigsPage', () => {
   let provider: FakeRemoteConfigProvider;
   let feedback: FakeScreenFeedback;
   let timers: FakeTimers;
+  let appState: FakeAppState;
   let fixture: ComponentFixture<RemoteConfigsPage>;
   let filter: Filters['customersFilter'];
 
@@ -120,6 +123,7 @@ describe('RemoteConfigsPage', () => {
     provider = new FakeRemoteConfigProvider();
     feedback = new FakeScreenFeedback();
     timers = new FakeTimers();
+    appState = new FakeAppState();
     const overlay = { create: async () => ({ present: async () => undefined }) };
     TestBed.configureTestingModule({
       providers: [
@@ -133,6 +137,7 @@ describe('RemoteConfigsPage', () => {
         provideFakeScreenFeedback(feedback),
         { provide: RemoteConfigProvider, useValue: provider },
         { provide: TIMERS, useValue: timers },
+        { provide: APP_STATE, useValue: appState },
         { provide: CUSTOMER_SELECTION, useValue: { open: async () => undefined } },
         { provide: ToastController, useValue: overlay },
         { provide: ActionSheetController, useValue: overlay },
@@ -180,6 +185,8 @@ describe('RemoteConfigsPage', () => {
       warning.textContent!.trim(),
     ]);
   const searchbar = () => host().querySelector('ion-searchbar');
+  const freshnessLine = () =>
+    host().querySelector('list-freshness-line')?.textContent?.trim() || undefined;
 
   async function choose(segment: string): Promise<void> {
     const control = host().querySelector('ion-segment')!;
@@ -309,14 +316,47 @@ describe('RemoteConfigsPage', () => {
       ]);
     });
 
-    it('a failed pull-to-refresh empties the list it was pulled on, with only its warning', async () => {
+    it.each([
+      ['no connection', OFFLINE, 'Sem conexão · dados de há menos de 1 minuto'],
+      ['nothing found', NOT_FOUND, 'Serviço indisponível · dados de há menos de 1 minuto'],
+      [
+        'a service error',
+        new ServiceResult('service-error', 'Erro'),
+        'Serviço indisponível · dados de há menos de 1 minuto',
+      ],
+    ])(
+      'a pull-to-refresh that meets %s keeps the list, with a line that tells it',
+      async (_c, failure, line) => {
+        await open();
+        await answer(provider.pendingFetches[0], FLEET);
+        await choose('alarm');
+        await pullToRefresh();
+        await answer(provider.pendingFetches[1], failure);
+        expect([warnings(), listedVehicles(), freshnessLine()]).toEqual([
+          [],
+          ['Sprinter 415', 'Fiorino 1.4'],
+          line,
+        ]);
+
+        await pullToRefresh();
+        await answer(provider.pendingFetches[2], FLEET);
+        expect(freshnessLine()).toBeUndefined();
+      },
+    );
+
+    it('a load for a new pick that fails gives the warning, not the former pick’s records', async () => {
+      filter.replaceHierarchy([Object.assign(new Customer(), { identifier: 17, name: 'Leste' })]);
       await open();
       await answer(provider.pendingFetches[0], FLEET);
-      await choose('alarm');
-      await pullToRefresh();
+      fixture.componentInstance.ionViewDidLeave();
+      filter.pick('17');
+      await showAgain();
       await answer(provider.pendingFetches[1], OFFLINE);
-      expect(warnings()).toEqual([['warning', OFFLINE_TEXT]]);
-      expect(cards()).toEqual([]);
+      expect([warnings(), cards(), freshnessLine()]).toEqual([
+        [['warning', OFFLINE_TEXT]],
+        [],
+        undefined,
+      ]);
     });
 
     it('shows the answer of the latest load, not one it overtook', async () => {
@@ -328,6 +368,43 @@ describe('RemoteConfigsPage', () => {
       await answer(newer, [config('Newer', A.Block, { pending: true })]);
       await answer(older, [config('Older', A.Block, { pending: true })]);
       expect(listedVehicles()).toEqual(['Newer']);
+    });
+  });
+
+  describe('while a pending request is shown', () => {
+    const POLL_MS = 15_000;
+
+    async function isPolledAfter(ms: number): Promise<boolean> {
+      const asked = provider.pendingFetches.length;
+      timers.advance(ms - 1);
+      await settle(fixture);
+      if (provider.pendingFetches.length !== asked) return false;
+      timers.advance(1);
+      await settle(fixture);
+      return provider.pendingFetches.length === asked + 1;
+    }
+
+    it('reads the list again every 15 s, quietly, keeping the search', async () => {
+      await open();
+      await answer(provider.pendingFetches[0], FLEET);
+      await search('volvo');
+      expect(await isPolledAfter(POLL_MS)).toBe(true);
+      await answer(provider.pendingFetches[1], FLEET);
+      expect([listedVehicles(), feedback.loadings.length]).toEqual([['Volvo FH 540'], 1]);
+      expect(await isPolledAfter(POLL_MS)).toBe(true);
+    });
+
+    it.each([
+      ['none is pending any more', async () => undefined, [config('Fiorino 1.4', A.AlarmOff)]],
+      ['the screen is left', async () => fixture.componentInstance.ionViewDidLeave(), FLEET],
+      ['the app is in the background', async () => appState.setActive(false), FLEET],
+    ])('asks nothing once %s', async (_case, hide, answered) => {
+      await open();
+      await answer(provider.pendingFetches[0], answered);
+      await hide();
+      timers.advance(10 * POLL_MS);
+      await settle(fixture);
+      expect(provider.pendingFetches).toHaveLength(1);
     });
   });
 

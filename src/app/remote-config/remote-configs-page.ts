@@ -22,7 +22,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppEvents } from '../core/platform/app-events';
 import { Session } from '../core/services/session';
+import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
+import { ListFreshnessLine } from '../shared/list-freshness-line';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
 import { ListWarnings } from '../shared/list-warnings';
 import { LoadShown, ScreenData, screenData } from '../shared/screen-data';
@@ -34,22 +36,13 @@ import {
   recordsOfClass,
   RemoteConfigSegment,
   segmentButtonsFor,
+  showsPendingRequest,
   sortArray,
 } from './remote-config-lists';
 import { RemoteConfigProvider } from './remote-config-provider';
 
-/**
- * What both lists depend on: the pick, and how many requests completed while the screen lived (a
- * completed request leaves the pending list for the history).
- */
-interface RecordsKey {
-  readonly pick: string | undefined;
-  readonly completions: number;
-}
-
-function sameRecordsKey(a: RecordsKey, b: RecordsKey): boolean {
-  return a.pick === b.pick && a.completions === b.completions;
-}
+/** What both lists depend on: the pick. */
+type RecordsKey = string | undefined;
 
 type Records = ScreenData<RecordsKey, readonly RemoteConfig[]>;
 
@@ -78,6 +71,7 @@ const FAILED_QUERY_TEXT = 'Erro ao consultar as configurações';
     GlobalOptionsFab,
     RemoteConfigCard,
     CustomerPickSubtitle,
+    ListFreshnessLine,
   ],
   templateUrl: './remote-configs-page.html',
   styleUrl: './remote-configs-page.scss',
@@ -89,26 +83,28 @@ export class RemoteConfigsPage {
 
   protected readonly _segment = signal<RemoteConfigSegment>('pending');
   protected readonly _vehicleSearchQuery = signal('');
-  /** Completions heard of; each one makes both lists outdated, to be read when next shown. */
-  private readonly _completions = signal(0);
+  /**
+   * A request completed since the lists were read: it left the pending list for the history, so
+   * both are read again when the screen is next shown.
+   */
+  private readonly _shouldReloadOnConfigsDone = signal(false);
+  /** The history has been asked for since the last reload. */
+  private readonly _didLoadHistory = signal(false);
 
-  private readonly key = computed<RecordsKey>(
-    () => ({ pick: this.session.pick(), completions: this._completions() }),
-    { equal: sameRecordsKey },
-  );
+  private readonly key = computed<RecordsKey>(() => this.session.pick());
   /** The pending and uncommon configurations, newest request first, for all but "Histórico". */
   private readonly pendingOrUncommon: Records = screenData({
     key: this.key,
-    equal: sameRecordsKey,
     load: async () => sortArray(await this.remoteConfigProvider.fetchPendingOrWithUncommonStatus()),
     fallbackMessage: FAILED_QUERY_TEXT,
+    liveRefresh: this.pollWhileShownPending((segment) => segment !== 'history'),
   });
-  /** The past requests, newest first; read the first time "Histórico" is chosen for a key. */
+  /** The past requests, newest first; read the first time "Histórico" is chosen after a reload. */
   private readonly history: Records = screenData({
     key: this.key,
-    equal: sameRecordsKey,
     load: async () => sortArray(await this.remoteConfigProvider.fetchHistory()),
     fallbackMessage: FAILED_QUERY_TEXT,
+    liveRefresh: this.pollWhileShownPending((segment) => segment === 'history'),
   });
 
   /** The data the chosen segment's list is taken from. */
@@ -143,11 +139,14 @@ export class RemoteConfigsPage {
     filterByVehicle(this.recordsOf(this._segment()), this._vehicleSearchQuery()),
   );
   protected readonly showsFilter = this.session.hasCustomerFilter;
+  /** Why the chosen segment's records, still shown, could not be read again. */
+  protected readonly staleCause = computed(() => this.shownData().staleCause());
+  protected readonly shownSince = computed(() => this.shownData().lastSuccessAt());
   protected readonly listKeyOf = listKeyOf;
 
   constructor() {
     const unsubscribe = inject(AppEvents).subscribe('remote-config:done', () =>
-      this._completions.update((count) => count + 1),
+      this._shouldReloadOnConfigsDone.set(true),
     );
     inject(DestroyRef).onDestroy(unsubscribe);
     void this.load(this.pendingOrUncommon, 'indicator');
@@ -155,7 +154,16 @@ export class RemoteConfigsPage {
 
   /** A pick or a completion since the lists were asked for brings the screen back to "Pendentes". */
   ionViewWillEnter(): void {
-    if (!this.pendingOrUncommon.isRequested()) void this.reload();
+    this.pendingOrUncommon.markShown();
+    this.history.markShown();
+    if (!this.pendingOrUncommon.isRequested() || this._shouldReloadOnConfigsDone()) {
+      void this.reload();
+    }
+  }
+
+  ionViewDidLeave(): void {
+    this.pendingOrUncommon.didLeave();
+    this.history.didLeave();
   }
 
   protected onFilterInteracted(hasFilterChanged: boolean): void {
@@ -165,6 +173,8 @@ export class RemoteConfigsPage {
   /** Back to "Pendentes" with fresh data; the history is read again when next chosen. */
   private reload(): Promise<void> {
     this._segment.set('pending');
+    this._didLoadHistory.set(false);
+    this._shouldReloadOnConfigsDone.set(false);
     return this.load(this.pendingOrUncommon, 'indicator');
   }
 
@@ -173,7 +183,8 @@ export class RemoteConfigsPage {
     this._segment.set(value);
     this._wasSegmentChosenSinceFailure.set(true);
     this.clearSearch();
-    if (value === 'history' && !this.history.isRequested()) {
+    if (value === 'history' && !this._didLoadHistory()) {
+      this._didLoadHistory.set(true);
       void this.load(this.history, 'indicator');
     }
   }
@@ -200,11 +211,23 @@ export class RemoteConfigsPage {
     return segment === 'history' ? this.history : this.pendingOrUncommon;
   }
 
-  /** A segment's records before the search narrows them; none after its list failed. */
+  /**
+   * A segment's records before the search narrows them: those last read for the pick, also when a
+   * refresh of them failed; none of another pick.
+   */
   private recordsOf(segment: RemoteConfigSegment): readonly RemoteConfig[] {
-    const data = this.dataOf(segment);
-    const records = data.failure() ? [] : (data.value() ?? []);
+    const records = this.dataOf(segment).current() ?? [];
     return segment === 'history' ? records : recordsOfClass(segment, records);
+  }
+
+  /** While the segments it serves show a request on its way, a list is read again every 15 s. */
+  private pollWhileShownPending(serves: (segment: RemoteConfigSegment) => boolean) {
+    const everyMs = LIVE_DATA_SETTINGS.pendingConfigPollMs;
+    return {
+      periodMs: everyMs,
+      retryMs: [everyMs],
+      when: () => serves(this._segment()) && this.shownConfigs().some(showsPendingRequest),
+    };
   }
 
   private clearSearch(): void {

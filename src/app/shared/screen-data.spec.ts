@@ -8,6 +8,7 @@ import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { settle } from '../core/testing/settle';
+import { StaleCause } from './freshness-text';
 import { ScreenData, ScreenDataOptions, screenData } from './screen-data';
 import { FakeScreenFeedback, provideFakeScreenFeedback } from './testing/fake-screen-feedback';
 
@@ -132,33 +133,64 @@ describe('screenData', () => {
   });
 
   describe('a failed reload', () => {
-    it.each<[string, unknown, ServiceResult, boolean, boolean]>([
-      ['an error', OFFLINE, OFFLINE, true, false],
-      [
-        'nothing found',
-        ServiceResult.nothingFound('Nenhum veículo encontrado'),
-        ServiceResult.nothingFound('Nenhum veículo encontrado'),
-        false,
-        true,
-      ],
+    const NOTHING_FOUND = ServiceResult.nothingFound('Nenhum veículo encontrado');
+    const TIMED_OUT = new ServiceResult('timed-out', 'Erro ao consultar a frota');
+    const SERVICE_ERROR = new ServiceResult('service-error', 'Erro ao consultar a frota');
+    const UNEXPECTED = ServiceResult.failure('Erro ao carregar a tela');
+
+    it.each<[string, unknown, ServiceResult, StaleCause]>([
+      ['no connection', OFFLINE, OFFLINE, 'no-connection'],
+      ['the time limit', TIMED_OUT, TIMED_OUT, 'no-connection'],
+      ['a service error', SERVICE_ERROR, SERVICE_ERROR, 'service-unavailable'],
+      ['nothing found', NOTHING_FOUND, NOTHING_FOUND, 'service-unavailable'],
       [
         'a failure that is not a service result',
         new TypeError('x'),
-        ServiceResult.failure('Erro ao carregar a tela'),
-        true,
-        false,
+        UNEXPECTED,
+        'service-unavailable',
       ],
     ])(
-      'on %s keeps the value shown and tells why',
-      async (_case, rejection, failure, isDisconnected, hasNoResults) => {
+      'on %s keeps the value shown, without a warning, and tells why it is stale',
+      async (_case, rejection, failure, staleCause) => {
         const data = await loaded();
+        const readAt = data.lastSuccessAt();
+        timers.advance(1000);
 
         void data.reload('quiet');
         expect(data.state()).toBe('refreshing');
         await loads.fail(1, rejection);
 
         expect([data.state(), data.value(), data.current()]).toEqual(['failed', 'A', 'A']);
-        expect(data.failure()).toEqual(failure);
+        expect([data.failure(), data.staleCause(), data.lastSuccessAt()]).toEqual([
+          failure,
+          staleCause,
+          readAt,
+        ]);
+        expect([data.isDisconnectedFromInternet(), data.noResultsToPresent()]).toEqual([
+          false,
+          false,
+        ]);
+      },
+    );
+
+    it.each<[string, string, unknown, boolean, boolean]>([
+      ['a first load', 'a', OFFLINE, true, false],
+      ['a first load', 'a', NOTHING_FOUND, false, true],
+      ['the load of a new key', 'b', OFFLINE, true, false],
+      ['the load of a new key', 'b', NOTHING_FOUND, false, true],
+    ])(
+      'of %s gives the warning, and never the value of another key',
+      async (_case, failingKey, rejection, isDisconnected, hasNoResults) => {
+        const data = create();
+        if (failingKey === 'b') {
+          void data.reload('quiet');
+          await loads.succeed(0, 'A');
+          key.set('b');
+        }
+        void data.reload('quiet');
+        await loads.fail(loads.asked.length - 1, rejection);
+
+        expect([data.current(), data.staleCause()]).toEqual([undefined, undefined]);
         expect([data.isDisconnectedFromInternet(), data.noResultsToPresent()]).toEqual([
           isDisconnected,
           hasNoResults,
@@ -172,7 +204,12 @@ describe('screenData', () => {
       await loads.fail(1, OFFLINE);
       void data.reload('quiet');
       await loads.succeed(2, 'B');
-      expect([data.state(), data.value(), data.failure()]).toEqual(['done', 'B', undefined]);
+      expect([data.state(), data.value(), data.failure(), data.staleCause()]).toEqual([
+        'done',
+        'B',
+        undefined,
+        undefined,
+      ]);
     });
   });
 
@@ -308,6 +345,119 @@ describe('screenData', () => {
       further.resolve('A+B');
       await extended;
       expect(data.value()).toBe('A2');
+    });
+  });
+
+  describe('liveRefresh', () => {
+    const WAITS = { periodMs: 60_000, retryMs: [60_000, 120_000, 240_000] };
+    let refreshes: ManualLoads;
+    let isWanted: ReturnType<typeof signal<boolean>>;
+
+    beforeEach(() => {
+      refreshes = new ManualLoads();
+      isWanted = signal(true);
+    });
+
+    /** A screen data that holds "A" and refreshes it through `refreshes` while `isWanted`. */
+    function live(): Promise<ScreenData<string, string>> {
+      return loaded({ liveRefresh: { ...WAITS, load: refreshes.load, when: () => isWanted() } });
+    }
+
+    /** Lets `ms` pass; answers whether a refresh was asked for at its very end, not before. */
+    async function isDueAfter(ms: number): Promise<boolean> {
+      const asked = refreshes.asked.length;
+      timers.advance(ms - 1);
+      await settle();
+      if (refreshes.asked.length !== asked) return false;
+      timers.advance(1);
+      await settle();
+      return refreshes.asked.length === asked + 1;
+    }
+
+    it('reads the value again, quietly, a period after each load', async () => {
+      const data = await live();
+      expect(await isDueAfter(60_000)).toBe(true);
+      expect(data.state()).toBe('refreshing');
+      await refreshes.succeed(0, 'A2');
+      expect([data.value(), data.lastSuccessAt(), feedback.loadings]).toEqual([
+        'A2',
+        timers.currentTime(),
+        [],
+      ]);
+      expect(await isDueAfter(60_000)).toBe(true);
+    });
+
+    it('waits 60, 120, then at most 240 s after failures, keeping the value', async () => {
+      const data = await live();
+      const waits = [60_000, 60_000, 120_000, 240_000, 240_000];
+      for (const [index, wait] of waits.entries()) {
+        expect(await isDueAfter(wait), `wait ${index}`).toBe(true);
+        await refreshes.fail(index, OFFLINE);
+      }
+      expect([data.value(), data.staleCause()]).toEqual(['A', 'no-connection']);
+
+      expect(await isDueAfter(240_000)).toBe(true);
+      await refreshes.succeed(waits.length, 'A2');
+      expect([data.value(), data.staleCause()]).toEqual(['A2', undefined]);
+      expect(await isDueAfter(60_000)).toBe(true);
+    });
+
+    it('starts the period again after a load of the user', async () => {
+      const data = await live();
+      timers.advance(50_000);
+      void data.reload('indicator');
+      await settle();
+      await loads.succeed(1, 'A2');
+      expect(await isDueAfter(60_000)).toBe(true);
+    });
+
+    it.each<
+      [
+        string,
+        (data: ScreenData<string, string>) => void,
+        (data: ScreenData<string, string>) => void,
+      ]
+    >([
+      ['the screen is left', (data) => data.didLeave(), (data) => data.willEnter()],
+      [
+        'the app is in the background',
+        () => appState.setActive(false),
+        () => appState.setActive(true),
+      ],
+      [
+        'the value shown no longer calls for it',
+        () => isWanted.set(false),
+        () => isWanted.set(true),
+      ],
+    ])('pauses while %s, and goes on with what was left of the wait', async (_case, hide, show) => {
+      const data = await live();
+      timers.advance(20_000);
+      hide(data);
+      TestBed.tick();
+      timers.advance(10 * 60_000);
+      await settle();
+      expect(refreshes.asked).toEqual([]);
+
+      show(data);
+      TestBed.tick();
+      expect(await isDueAfter(40_000)).toBe(true);
+    });
+
+    it('does not run while only the value of another key is held', async () => {
+      const data = await live();
+      key.set('b');
+      TestBed.tick();
+      timers.advance(10 * 60_000);
+      await settle();
+      expect([refreshes.asked, data.current()]).toEqual([[], undefined]);
+    });
+
+    it('stops when the screen is destroyed', async () => {
+      await live();
+      TestBed.resetTestingModule();
+      timers.advance(10 * 60_000);
+      expect(timers.pendingCount).toBe(0);
+      expect(refreshes.asked).toEqual([]);
     });
   });
 

@@ -1,10 +1,12 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
 import { ServiceResult } from '../core/model/service-result';
 import { TIMERS } from '../core/platform/timers';
 import { AppPresence } from '../core/services/app-presence';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
+import { StaleCause, staleCauseOf } from './freshness-text';
 import { GestureLoad } from './gesture-load';
+import { RefreshSchedule, RefreshWaits } from './refresh-schedule';
 import { ScreenFeedback } from './screen-feedback';
 
 /**
@@ -19,6 +21,17 @@ export type LoadState = 'idle' | 'first-load' | 'refreshing' | 'failed' | 'done'
  */
 export type LoadShown = 'indicator' | { gesture: Event } | 'quiet';
 
+/**
+ * A refresh the data runs by itself, quietly, while its records are shown and the app is in front
+ * of the user: a period after each load, longer waits after failures.
+ */
+export interface LiveRefreshOptions<K, T> extends RefreshWaits {
+  /** Reads the data shown again; the screen's `load` unless given. */
+  load?: (key: K) => Promise<T>;
+  /** Whether the records shown call for it at all; always unless given. */
+  when?: () => boolean;
+}
+
 export interface ScreenDataOptions<K, T> {
   /** What the data depends on: the pick and the screen's own inputs (page, segment, vehicle). */
   key: () => K;
@@ -32,6 +45,8 @@ export interface ScreenDataOptions<K, T> {
   reloadOnLongReturn?: boolean;
   /** The text of a failure that is not a `ServiceResult`; the generic one unless given. */
   fallbackMessage?: string;
+  /** Keeps the records shown current by reading them again now and then. */
+  liveRefresh?: LiveRefreshOptions<K, T>;
 }
 
 /**
@@ -40,8 +55,10 @@ export interface ScreenDataOptions<K, T> {
  * pull-to-refresh and tells its Ionic view lifecycle through `willEnter`/`didLeave`, which only
  * defer a reload for a changed key until the screen is shown again.
  *
- * A failed load keeps the last value; answers to loads that a later one overtook are dropped.
- * Call it while the screen is created.
+ * A failed load keeps the last value; while it is the current key's, the screen keeps showing it
+ * with a line that tells why it is not renewed (`staleCause`) and how old it is
+ * (`lastSuccessAt`); the list warnings are for a failure with nothing of the key to show. Answers
+ * to loads that a later one overtook are dropped. Call it while the screen is created.
  */
 export class ScreenData<K, T> {
   private readonly _feedback = inject(ScreenFeedback);
@@ -57,7 +74,10 @@ export class ScreenData<K, T> {
   private readonly _loadedKey = signal<{ key: K } | undefined>(undefined);
   /** The key of the latest load, whether it succeeded or not. */
   private readonly _requestedKey = signal<{ key: K } | undefined>(undefined);
-  private _isShown = true;
+  private readonly _isShown = signal(true);
+  private readonly _schedule?: RefreshSchedule;
+  /** The records are shown, in front of the user, and call for the live refresh. */
+  private readonly _isLive?: Signal<boolean>;
   /** Counts the loads, so that only the latest one's answer is taken. */
   private _loadCount = 0;
 
@@ -74,10 +94,23 @@ export class ScreenData<K, T> {
   });
   /** The value when it was read for the current key; none while only another key's is held. */
   readonly current = computed(() => (this.isStale() ? undefined : this._value()));
-  /** The last load failed with an error: the data is unavailable. */
-  readonly isDisconnectedFromInternet = computed(() => this._failure()?.hasError ?? false);
-  /** The last load found nothing. */
-  readonly noResultsToPresent = computed(() => this._failure()?.reason === 'not-found');
+  /** The last load failed with an error, and nothing of the key is shown: the data is unavailable. */
+  readonly isDisconnectedFromInternet = computed(
+    () => (this._failure()?.hasError ?? false) && this.current() === undefined,
+  );
+  /** The last load found nothing, and nothing of the key is shown. */
+  readonly noResultsToPresent = computed(
+    () => this._failure()?.reason === 'not-found' && this.current() === undefined,
+  );
+  /**
+   * Why the value shown could not be renewed: the last load failed while the key's value was
+   * shown. A refresh that finds nothing is not taken for an empty fleet: the records stay, told
+   * as a service that did not answer as it should.
+   */
+  readonly staleCause: Signal<StaleCause | undefined> = computed(() => {
+    const failure = this._failure();
+    return failure && this.current() !== undefined ? staleCauseOf(failure) : undefined;
+  });
 
   constructor(private readonly _options: ScreenDataOptions<K, T>) {
     this._equal = _options.equal ?? Object.is;
@@ -85,10 +118,38 @@ export class ScreenData<K, T> {
     if (initial !== undefined) this.succeed(_options.key(), initial);
     if (_options.reloadOnLongReturn) {
       const stop = inject(AppPresence).onReturn((awayMs) => {
-        if (this._isShown && awayMs >= LIVE_DATA_SETTINGS.reloadAfterAwayMs)
+        if (this._isShown() && awayMs >= LIVE_DATA_SETTINGS.reloadAfterAwayMs)
           void this.reload('quiet');
       });
       inject(DestroyRef).onDestroy(stop);
+    }
+    const live = _options.liveRefresh;
+    if (live) {
+      const presence = inject(AppPresence);
+      this._isLive = computed(
+        () =>
+          this._isShown() &&
+          presence.isForeground() &&
+          this.current() !== undefined &&
+          (live.when?.() ?? true),
+      );
+      const schedule = new RefreshSchedule(this._timers, () => this.refreshLive(live), live);
+      this._schedule = schedule;
+      // What the screen does (shown, left, the app sent away) stops or resumes the wait at once;
+      // the effect follows what the records shown call for.
+      const stopListening = presence.onChange(() => this.followLiveness());
+      const watch = effect(() => {
+        const isLive = this._isLive!();
+        untracked(() => schedule.setActive(isLive));
+      });
+      inject(DestroyRef).onDestroy(() => {
+        stopListening();
+        watch.destroy();
+        schedule.stop();
+      });
+      // Records held from creation are as fresh as a load's: the first refresh is a period away.
+      this.followLiveness();
+      if (initial !== undefined) schedule.loadSettled(true);
     }
   }
 
@@ -112,20 +173,8 @@ export class ScreenData<K, T> {
    * Reads the data for the current key and settles when it is shown or its failure is. Never
    * rejects: the failure is in `failure`.
    */
-  async reload(shown: LoadShown = 'indicator'): Promise<void> {
-    const key = this._options.key();
-    const count = ++this._loadCount;
-    this._requestedKey.set({ key });
-    const hasValue = this._value() !== undefined && !this.isStale();
-    this._state.set(hasValue ? 'refreshing' : 'first-load');
-    try {
-      const value = await this.run(shown, () => this._options.load(key));
-      if (count === this._loadCount) this.succeed(key, value);
-    } catch (failure) {
-      if (count !== this._loadCount) return;
-      this._failure.set(ServiceResult.from(failure, this._options.fallbackMessage));
-      this._state.set('failed');
-    }
+  reload(shown: LoadShown = 'indicator'): Promise<void> {
+    return this.load(shown, this._options.load);
   }
 
   /**
@@ -136,19 +185,63 @@ export class ScreenData<K, T> {
     const key = this._options.key();
     const count = this._loadCount;
     const value = await this.run(shown, load);
-    if (count === this._loadCount) this.succeed(key, value);
+    if (count !== this._loadCount) return;
+    // The records already shown were not read again: their date and any failure still stand.
+    this._loadedKey.set({ key });
+    this._value.set(value);
   }
 
   /** From `ionViewWillEnter`: the data of a key changed meanwhile is read now. */
   willEnter(): void {
-    this._isShown = true;
+    this._isShown.set(true);
+    this.followLiveness();
     const requested = this._requestedKey() ?? this._loadedKey();
     if (requested && !this._equal(requested.key, this._options.key())) void this.reload();
   }
 
+  /** From `ionViewWillEnter` of a screen that decides its reloads on entering by itself. */
+  markShown(): void {
+    this._isShown.set(true);
+    this.followLiveness();
+  }
+
   /** From `ionViewDidLeave`. */
   didLeave(): void {
-    this._isShown = false;
+    this._isShown.set(false);
+    this.followLiveness();
+  }
+
+  private followLiveness(): void {
+    if (this._isLive) this._schedule?.setActive(this._isLive());
+  }
+
+  /** Runs the refresh that fell due, unless the records stopped calling for it meanwhile. */
+  private refreshLive(live: LiveRefreshOptions<K, T>): boolean {
+    if (!this._isLive?.()) return false;
+    void this.load('quiet', live.load ?? this._options.load);
+    return true;
+  }
+
+  private async load(shown: LoadShown, load: (key: K) => Promise<T>): Promise<void> {
+    const key = this._options.key();
+    const count = ++this._loadCount;
+    this._requestedKey.set({ key });
+    const hasValue = this._value() !== undefined && !this.isStale();
+    this._state.set(hasValue ? 'refreshing' : 'first-load');
+    this._schedule?.loadStarted();
+    try {
+      const value = await this.run(shown, () => load(key));
+      if (count !== this._loadCount) return;
+      this.succeed(key, value);
+      this.followLiveness();
+      this._schedule?.loadSettled(true);
+    } catch (failure) {
+      if (count !== this._loadCount) return;
+      this._failure.set(ServiceResult.from(failure, this._options.fallbackMessage));
+      this._state.set('failed');
+      this.followLiveness();
+      this._schedule?.loadSettled(false);
+    }
   }
 
   private run<R>(shown: LoadShown, load: () => Promise<R>): Promise<R> {

@@ -1,15 +1,4 @@
 import { RemoteConfig } from '../remote-config/remote-config';
-import { RemoteConfigType } from '../remote-config/remote-config-type';
-
-/**
- * Whether the card of the record shows a request still on its way to the vehicle: its own, or the
- * ignition block that the driver identification card carries. An ignition block record has no
- * card of its own.
- */
-export function showsPendingRequest(shown: Readonly<RemoteConfig>): boolean {
-  if (shown.type === RemoteConfigType.IgnitionBlock) return false;
-  return shown.pending || !!shown.remoteConfigIg?.pending;
-}
 
 /**
  * The new list, each record that says what a record of the previous list said replaced by that

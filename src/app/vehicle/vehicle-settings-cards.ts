@@ -14,7 +14,7 @@ import { AppPresence } from '../core/services/app-presence';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { RemoteConfig } from '../remote-config/remote-config';
 import { RemoteConfigCard } from '../remote-config/remote-config-card';
-import { showsPendingRequest } from './pending-requests';
+import { showsPendingRequest } from '../remote-config/remote-config-lists';
 import { settingCardKeys } from './setting-card-keys';
 
 /**

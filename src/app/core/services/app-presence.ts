@@ -13,6 +13,7 @@ export class AppPresence {
   private readonly _timers = inject(TIMERS);
   private readonly _isForeground = signal(this._source.isActive());
   private readonly _returnHandlers = new Set<(awayMs: number) => void>();
+  private readonly _changeHandlers = new Set<(isForeground: boolean) => void>();
   private _leftAt?: number;
 
   readonly isForeground = this._isForeground.asReadonly();
@@ -28,9 +29,19 @@ export class AppPresence {
     return () => this._returnHandlers.delete(handler);
   }
 
+  /**
+   * Calls `handler` with each change, as it happens: a timer that must not run in the background
+   * stops before any other task runs. Answers how to stop.
+   */
+  onChange(handler: (isForeground: boolean) => void): () => void {
+    this._changeHandlers.add(handler);
+    return () => this._changeHandlers.delete(handler);
+  }
+
   private changeTo(isActive: boolean): void {
     if (isActive === this._isForeground()) return;
     this._isForeground.set(isActive);
+    for (const handler of [...this._changeHandlers]) handler(isActive);
     if (!isActive) {
       this._leftAt = this._timers.currentTime();
       return;

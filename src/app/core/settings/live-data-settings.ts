@@ -17,6 +17,10 @@ export const LIVE_DATA_SETTINGS = {
   mapRetryMs: [30_000, 60_000, 120_000],
   /** Away from the app this long or longer, the screen shown reloads on return. */
   reloadAfterAwayMs: 5 * 60_000,
-  /** How often the vehicle screen asks again while a request of it is still pending. */
+  /** How often the vehicle screen and the remote-configurations screen ask again while a request they show is still pending. */
   pendingConfigPollMs: 15_000,
+  /** How often the fleet list reads its pages again while it is shown. */
+  listRefreshMs: 60_000,
+  /** The waits after a failed refresh of the fleet list: the first, the second, then always the last. */
+  listRetryMs: [60_000, 120_000, 240_000],
 } as const;
