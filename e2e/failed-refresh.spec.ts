@@ -56,11 +56,14 @@ const LIST_SCREENS: ListScreen[] = [
 /** Each fault a refresh can meet, and how the line words it. */
 const CASES: [FailureName, string][] = [
   ['status 500', 'Serviço indisponível'],
+  ['status 401', 'Serviço indisponível'],
   ['status 404', 'Serviço indisponível'],
   ['malformed JSON', 'Serviço indisponível'],
   ['no connection', 'Sem conexão'],
+  ['never answers', 'Sem conexão'],
 ];
 
+const isCall = (url: string, list: ListScreen) => new URL(url).pathname.endsWith(list.call.path);
 const lineOf = (page: Page, screen: string) => page.locator(`${screen} list-freshness-line`);
 
 test.describe('a refresh that fails while records are shown', () => {
@@ -81,7 +84,14 @@ test.describe('a refresh that fails while records are shown', () => {
         await stayAway(page, '02:00');
 
         await simulator.addFault({ ...list.call, ...FAULTS[fault] });
+        const hangs = fault === 'never answers';
+        const sent = hangs ? page.waitForRequest((request) => isCall(request.url(), list)) : null;
         await list.refresh(page);
+        // A refresh that gets no answer gives up at its time limit, as without connection.
+        if (sent) {
+          await sent;
+          await page.clock.fastForward('00:21');
+        }
 
         await expect(lineOf(page, list.screen)).toHaveText(`${cause} · dados de há 2 minutos`);
         expect(await list.names(page)).toEqual(shown);

@@ -3,7 +3,7 @@ import { Page, request } from '@playwright/test';
 import { ACCOUNTS } from './accounts';
 import { filterAction } from './customers';
 import { expect, fillCredentials, loginField, openApp, passwordField, signIn } from './fixtures';
-import { expectCardCount, openOptions, pullToRefresh } from './fleet';
+import { expectCardCount, fleetCards, openOptions, pullToRefresh } from './fleet';
 import { allowPosition, openMapTab, ownPositionMarker } from './map';
 import {
   answerDialog,
@@ -13,7 +13,17 @@ import {
   toggleNamed,
 } from './remote-config';
 import { openRemoteTab, pullRemoteToRefresh, remoteCards, remoteWarnings } from './remote-configs';
-import { alert, expectAlert, failures, Row, SERVICE_TEXT, silent, warning } from './fault-matrix';
+import {
+  alert,
+  expectAlert,
+  FailureName,
+  failures,
+  Outcome,
+  Row,
+  SERVICE_TEXT,
+  silent,
+  warning,
+} from './fault-matrix';
 import { SIMULATOR_URL } from './simulator';
 import {
   detailsSpinner,
@@ -199,6 +209,28 @@ function companiesRow(): Row {
   };
 }
 
+function fleetFirstPageRow(): Row {
+  return {
+    name: 'fleet list, its first page at the sign-in (GET /services/monitoring/by-page)',
+    call: { path: '/services/monitoring/by-page' },
+    screen: 'page-fleet',
+    setUp: openApp,
+    trigger: typeCredentialsAndSignIn,
+    loading: loadingIndicator,
+    async showsData(page) {
+      await expect(page.locator('page-tabs')).toBeVisible();
+      // The login screen's indicator, then the list's own: the cards come with the late answer.
+      await expect(fleetCards(page)).toHaveCount(30, { timeout: 15_000 });
+      await expect(page.locator('page-fleet generic-warning')).toHaveCount(0);
+    },
+    // Nothing was shown yet: the list's warning takes its place.
+    failures: failures(warning(OFFLINE), { 'status 404': warning(NO_RESULTS) }),
+    alsoAfterFailure: (page) => expectCardCount(page, 0),
+    retry: pullToRefresh,
+    leave: logOut,
+  };
+}
+
 function fleetListRow(): Row {
   return {
     name: 'fleet list (GET /services/monitoring/by-page)',
@@ -211,9 +243,22 @@ function fleetListRow(): Row {
       await expectCardCount(page, 30);
       await expect(page.locator('page-fleet generic-warning')).toHaveCount(0);
     },
-    failures: failures(warning(OFFLINE), { 'status 404': warning(NO_RESULTS) }),
-    alsoAfterFailure: (page) => expectCardCount(page, 0),
+    // A refresh that fails keeps the records shown, and says how old they are.
+    failures: staleLine('page-fleet'),
+    alsoAfterFailure: (page) => expectCardCount(page, 30),
   };
+}
+
+/** How a list screen tells a refresh that failed while it showed records: a line above them. */
+function staleLine(screen: string): Record<FailureName, Outcome> {
+  const line = (cause: string) =>
+    silent(async (page) => {
+      await expect(page.locator(`${screen} list-freshness-line`)).toHaveText(
+        new RegExp(`^${cause} · dados de há `),
+      );
+      await expect(page.locator(`${screen} generic-warning`)).toHaveCount(0);
+    });
+  return failures(line('Serviço indisponível'), { 'no connection': line('Sem conexão') });
 }
 
 /** How the screens that ask for one vehicle's record tell its failures. */
@@ -445,8 +490,8 @@ function remoteTabRow(): Row {
       await expect(remoteCards(page).first()).toBeVisible();
       await expect(remoteWarnings(page)).toHaveCount(0);
     },
-    failures: failures(warning(OFFLINE), { 'status 404': warning(NO_RESULTS) }),
-    alsoAfterFailure: (page) => expect(remoteCards(page)).toHaveCount(0),
+    failures: staleLine('remote-configs-page'),
+    alsoAfterFailure: (page) => expect(remoteCards(page).first()).toBeVisible(),
   };
 }
 
@@ -494,7 +539,7 @@ function remoteConfigRequestRow(): Row {
 
 /** The rows, grouped by where in the app their calls are made. */
 export const FAULT_MATRIX_ROWS = {
-  signInAndFleetList: [signInRow, companiesRow, fleetListRow],
+  signInAndFleetList: [signInRow, companiesRow, fleetFirstPageRow, fleetListRow],
   vehicleInformation: [
     vehicleFromSearchRow,
     vehicleAtItsAddressRow,
