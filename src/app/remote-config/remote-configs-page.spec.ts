@@ -32,7 +32,7 @@ import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigProvider } from './remote-config-provider';
 import { RemoteConfigType } from './remote-config-type';
-import { RemoteConfigsPage } from './remote-configs-page';
+import { CARDS_DRAWN_PER_STEP, RemoteConfigsPage } from './remote-configs-page';
 
 /** One fetch the test answers when it chooses, so loads can complete in any order. */
 interface Fetch {
@@ -459,6 +459,42 @@ describe('RemoteConfigsPage', () => {
       await choose('history');
       expect(provider.historyFetches).toHaveLength(1);
       expect(cards()).toEqual([]);
+    });
+  });
+
+  describe('a long list', () => {
+    const many = (count: number, name = 'Van') =>
+      Array.from({ length: count }, (_, index) =>
+        config(`${name} ${index + 1}`, A.AlarmOn, { pending: true }),
+      );
+    const scrollToEnd = async () => {
+      const end = host().querySelector('ion-infinite-scroll')!;
+      end.complete = async () => undefined;
+      end.dispatchEvent(new CustomEvent('ionInfinite'));
+      await settle(fixture);
+    };
+
+    it('draws its cards a step at a time as the user scrolls to the end', async () => {
+      await open();
+      await answer(provider.pendingFetches[0], many(CARDS_DRAWN_PER_STEP * 2 + 5));
+      expect(cards()).toHaveLength(CARDS_DRAWN_PER_STEP);
+
+      await scrollToEnd();
+      expect(cards()).toHaveLength(CARDS_DRAWN_PER_STEP * 2);
+      await scrollToEnd();
+      expect(cards()).toHaveLength(CARDS_DRAWN_PER_STEP * 2 + 5);
+      expect(host().querySelector('ion-infinite-scroll')).toBeNull();
+    });
+
+    it('searches all its records, drawn or not, and starts again at the first step', async () => {
+      await open();
+      await answer(provider.pendingFetches[0], [...many(120), ...many(3, 'Caminhão')]);
+      await scrollToEnd();
+
+      await search('caminhão');
+      expect(listedVehicles()).toEqual(['Caminhão 1', 'Caminhão 2', 'Caminhão 3']);
+      await search('');
+      expect(cards()).toHaveLength(CARDS_DRAWN_PER_STEP);
     });
   });
 

@@ -11,6 +11,8 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -47,6 +49,11 @@ type RecordsKey = string | undefined;
 type Records = ScreenData<RecordsKey, readonly RemoteConfig[]>;
 
 const FAILED_QUERY_TEXT = 'Erro ao consultar as configurações';
+/**
+ * Cards drawn at first and added at each scroll to the end: a service may answer with tens of
+ * thousands of configurations, and drawing them all at once would freeze the page.
+ */
+export const CARDS_DRAWN_PER_STEP = 50;
 
 /**
  * The fleet's remote configurations, read only: pending requests, alarm states, block and
@@ -67,6 +74,8 @@ const FAILED_QUERY_TEXT = 'Erro ao consultar as configurações';
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     ListWarnings,
     GlobalOptionsFab,
     RemoteConfigCard,
@@ -138,6 +147,17 @@ export class RemoteConfigsPage {
   protected readonly shownConfigs = computed(() =>
     filterByVehicle(this.recordsOf(this._segment()), this._vehicleSearchQuery()),
   );
+  /** How many of the shown records have cards; back to the first step for another list. */
+  private readonly _drawnCount = linkedSignal({
+    source: () => [this.key(), this._segment(), this._vehicleSearchQuery()],
+    computation: () => CARDS_DRAWN_PER_STEP,
+  });
+  protected readonly drawnConfigs = computed(() =>
+    this.shownConfigs().slice(0, this._drawnCount()),
+  );
+  protected readonly hasMoreToDraw = computed(
+    () => this.shownConfigs().length > this._drawnCount(),
+  );
   protected readonly showsFilter = this.session.hasCustomerFilter;
   /** Why the chosen segment's records, still shown, could not be read again. */
   protected readonly staleCause = computed(() => this.shownData().staleCause());
@@ -187,6 +207,11 @@ export class RemoteConfigsPage {
       this._didLoadHistory.set(true);
       void this.load(this.history, 'indicator');
     }
+  }
+
+  protected onScrolledToEnd(event: Event): void {
+    this._drawnCount.update((count) => count + CARDS_DRAWN_PER_STEP);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   /** Runs after the search bar's debounce. */
