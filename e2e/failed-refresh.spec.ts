@@ -99,6 +99,12 @@ test.describe('a refresh that fails while records are shown', () => {
         await expect(page.locator('ion-alert')).toHaveCount(0);
         if (fault === 'status 500') await shoot(page, `${list.screen}-stale-line`);
 
+        // The pull control has closed again before the next pull.
+        await expect(
+          page.locator(
+            `${list.screen} ion-refresher:is(.refresher-refreshing, .refresher-completing)`,
+          ),
+        ).toHaveCount(0);
         await simulator.clearFaults();
         await list.refresh(page);
         if (list.lineWhenCurrent === undefined)

@@ -29,8 +29,10 @@ export const FAILURES = Object.keys(FAULTS).filter((name) => name !== DELAY) as 
 const DELAYED_ANSWER_MS = FAULTS[DELAY].latencyMs + 5_000;
 
 const NEVER_ANSWERS = 'never answers' satisfies FaultName;
-/** The app's time limits (the phone's, in the app's settings), with 2 s for the screen to tell. */
-const GIVES_UP_WITHIN_MS = { GET: 20_000 + 2_000, POST: 30_000 + 2_000 } as const;
+/** The app's time limits for a read and a post (the phone's, in the app's settings). */
+const TIME_LIMIT_MS = { GET: 20_000, POST: 30_000 } as const;
+/** How long past its limit a screen may take to tell that the call got no answer. */
+const TELLS_WITHIN_MS = 2_000;
 
 /** The text a refusal carries in its `responseMessage`, which the screen shows as it came. */
 export const SERVICE_TEXT = Symbol('the refusal’s responseMessage');
@@ -108,6 +110,8 @@ async function startSession(browser: Browser, row: Row): Promise<Session> {
   await simulator.dispose();
   const context = await browser.newContext();
   const page = await context.newPage();
+  // The page's clock runs as the real one, until a call that never answers has it skip ahead.
+  await page.clock.install();
   const crashes = new CrashWatch(page);
   await row.setUp(page, context);
   return { context, page, crashes };
@@ -170,10 +174,12 @@ async function answersLate(row: Row, { page }: Session, simulator: Simulator): P
 }
 
 /** Past the call's time limit the screen stops waiting for it: nothing spins any longer. */
-async function givesUpInTime(row: Row, page: Page): Promise<void> {
+async function givesUpInTime(row: Row, page: Page, sent: Promise<unknown>): Promise<void> {
   await expect(row.loading(page)).toBeVisible();
+  await sent;
+  await page.clock.fastForward(TIME_LIMIT_MS[row.call.method ?? 'GET']);
   await expect(row.loading(page), 'still waiting past the time limit').toBeHidden({
-    timeout: GIVES_UP_WITHIN_MS[row.call.method ?? 'GET'],
+    timeout: TELLS_WITHIN_MS,
   });
 }
 
@@ -196,8 +202,12 @@ async function failsThenRecovers(
   const outcome = row.failures[failure];
   const refusalText =
     'alert' in outcome && outcome.alert === SERVICE_TEXT ? nextRefusalText(page, row) : undefined;
+  const sent =
+    failure === NEVER_ANSWERS
+      ? page.waitForRequest((request) => isCall(row, request.url(), request.method()))
+      : undefined;
   await row.trigger(page);
-  if (failure === NEVER_ANSWERS) await givesUpInTime(row, page);
+  if (sent) await givesUpInTime(row, page, sent);
   await expectOutcome(page, row, outcome, refusalText);
   await row.alsoAfterFailure?.(page);
   await expectScreenAtRest(page);
@@ -248,7 +258,6 @@ export function describeFaultCases(row: Row): void {
       test(`${failure}: ${outcomeTitle(row.failures[failure])}, then it works again`, async ({
         simulator,
       }) => {
-        test.slow(failure === NEVER_ANSWERS, 'the case waits out the call’s time limit');
         await failsThenRecovers(row, failure, session, simulator);
         await endCase();
       });
