@@ -2,38 +2,23 @@ import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount } from './support/fleet';
 import {
-  FleetVehicle,
-  RemoteConfigService,
-  ServiceSetting,
   TOGGLE_LABELS,
   answerDialog,
   cardWithToggle,
   dialog,
   expectNoDialog,
   hasSetting,
+  isSettled,
   settleRemoteConfigs,
   storedValue,
   toggleNamed,
+  vehicleWhere,
+  vehicleWithSettledAlarm,
 } from './support/remote-config';
 import { openRemoteTab, remoteCards } from './support/remote-configs';
 import { shoot } from './support/screenshots';
 import { Simulator } from './support/simulator';
 import { openDetailsFromFleet, requestsTo } from './support/vehicle-info';
-
-const isSettled = (type: string) => (settings: ServiceSetting[]) =>
-  hasSetting(settings, type, 'on') || hasSetting(settings, type, 'off');
-
-async function pickVehicle(
-  test: (settings: ServiceSetting[]) => boolean,
-  what: string,
-): Promise<FleetVehicle> {
-  const service = await RemoteConfigService.as(ACCOUNTS.allRights);
-  try {
-    return await service.vehicleWhere(test, what);
-  } finally {
-    await service.dispose();
-  }
-}
 
 async function remoteConfigPosts(simulator: Simulator) {
   return (await requestsTo(simulator, '/services/remote-config')).filter(
@@ -49,7 +34,7 @@ test.describe('remote-configuration card', () => {
     page,
     simulator,
   }) => {
-    const vehicle = await pickVehicle(isSettled('alarm'), 'an alarm that is not pending');
+    const vehicle = await vehicleWithSettledAlarm();
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);
     await openDetailsFromFleet(page, vehicle.plate);
@@ -98,7 +83,7 @@ test.describe('remote-configuration card', () => {
   });
 
   test('"Não" turns the toggle back and sends nothing', async ({ page, simulator }) => {
-    const vehicle = await pickVehicle(isSettled('block'), 'a block that is not pending');
+    const vehicle = await vehicleWhere(isSettled('block'), 'a block that is not pending');
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);
     await openDetailsFromFleet(page, vehicle.plate);
@@ -126,7 +111,7 @@ test.describe('remote-configuration card', () => {
     page,
     simulator,
   }) => {
-    const vehicle = await pickVehicle(isSettled('alarm'), 'an alarm that is not pending');
+    const vehicle = await vehicleWithSettledAlarm();
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);
     await openDetailsFromFleet(page, vehicle.plate);
@@ -154,7 +139,7 @@ test.describe('remote-configuration card', () => {
     page,
     simulator,
   }) => {
-    const vehicle = await pickVehicle(
+    const vehicle = await vehicleWhere(
       (settings) =>
         hasSetting(settings, 'driver_identification', 'off') &&
         isSettled('driver_identification_block')(settings),
@@ -217,7 +202,7 @@ test.describe('remote-configuration card', () => {
     page,
     simulator: _,
   }) => {
-    const vehicle = await pickVehicle(isSettled('alarm'), 'an alarm that is not pending');
+    const vehicle = await vehicleWithSettledAlarm();
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);
     await openDetailsFromFleet(page, vehicle.plate);

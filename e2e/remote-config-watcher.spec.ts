@@ -2,7 +2,7 @@ import { ACCOUNTS } from './support/accounts';
 import { chooseCustomer, customerLevel, filterAction } from './support/customers';
 import { expect, signIn, test } from './support/fixtures';
 import { openOptions } from './support/fleet';
-import { hasSetting, RemoteConfigService } from './support/remote-config';
+import { vehicleWithSettledAlarm } from './support/remote-config';
 import {
   RemoteVehicle,
   keepRequestsPending,
@@ -81,13 +81,7 @@ test.describe('completion watcher', () => {
   });
 
   test('two notices of the same run are both readable, one after the other', async ({ page }) => {
-    const service = await RemoteConfigService.as(ACCOUNTS.allRights);
-    const other = await service
-      .vehicleWhere(
-        (settings) => hasSetting(settings, 'alarm', 'on') || hasSetting(settings, 'alarm', 'off'),
-        'an alarm that is not pending',
-      )
-      .finally(() => service.dispose());
+    const other = await vehicleWithSettledAlarm();
     expect(other.id).not.toBe(COROLLA.id);
     await signIn(page, ACCOUNTS.allRights);
     const actions = [await switchAlarm(page, COROLLA), await switchAlarm(page, other)];

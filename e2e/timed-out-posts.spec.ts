@@ -4,14 +4,13 @@ import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
 import { expectCardCount } from './support/fleet';
 import {
-  RemoteConfigService,
   TOGGLE_LABELS,
   answerDialog,
   cardWithToggle,
   dialog,
   expectNoDialog,
-  hasSetting,
   toggleNamed,
+  vehicleWithSettledAlarm,
 } from './support/remote-config';
 import { shoot } from './support/screenshots';
 import { Simulator } from './support/simulator';
@@ -93,12 +92,7 @@ test.describe('a request past its time limit', () => {
   }) => {
     // The request the service took stays pending while the test looks at it.
     await simulator.configure({ remoteConfigDelayMs: 24 * 3_600_000 });
-    const service = await RemoteConfigService.as(ACCOUNTS.allRights);
-    const vehicle = await service.vehicleWhere(
-      (settings) => hasSetting(settings, 'alarm', 'on') || hasSetting(settings, 'alarm', 'off'),
-      'an alarm that is not pending',
-    );
-    await service.dispose();
+    const vehicle = await vehicleWithSettledAlarm();
     await page.clock.install();
     await signIn(page, ACCOUNTS.allRights);
     await expectCardCount(page, 30);

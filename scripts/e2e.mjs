@@ -12,7 +12,7 @@ import { run } from './run.mjs';
 export const E2E_PORT = process.env.E2E_PORT ?? '8799';
 
 const playwrightArgs = process.argv.slice(2);
-const shardCount = playwrightArgs.length > 0 ? 1 : Number(process.env.E2E_SHARDS ?? '3');
+const shardCount = playwrightArgs.length > 0 ? 1 : Number(process.env.E2E_SHARDS ?? '4');
 if (!Number.isInteger(shardCount) || shardCount < 1) {
   console.error(`E2E_SHARDS must be a whole number of at least 1, got ${process.env.E2E_SHARDS}`);
   process.exit(1);

@@ -5,13 +5,7 @@ import { filterAction } from './customers';
 import { expect, fillCredentials, loginField, openApp, passwordField, signIn } from './fixtures';
 import { expectCardCount, fleetCards, openOptions, pullToRefresh } from './fleet';
 import { allowPosition, openMapTab, ownPositionMarker } from './map';
-import {
-  answerDialog,
-  hasSetting,
-  RemoteConfigService,
-  TOGGLE_LABELS,
-  toggleNamed,
-} from './remote-config';
+import { answerDialog, TOGGLE_LABELS, toggleNamed, vehicleWithSettledAlarm } from './remote-config';
 import { openRemoteTab, pullRemoteToRefresh, remoteCards, remoteWarnings } from './remote-configs';
 import {
   alert,
@@ -106,19 +100,6 @@ async function vehicleWithTicket(state: TicketState): Promise<string> {
   const service = await FleetService.as(ACCOUNTS.allRights);
   try {
     return (await service.vehicleWithTicket(state)).plate;
-  } finally {
-    await service.dispose();
-  }
-}
-
-async function vehicleWithSettledAlarm(): Promise<string> {
-  const service = await RemoteConfigService.as(ACCOUNTS.allRights);
-  try {
-    const vehicle = await service.vehicleWhere(
-      (settings) => hasSetting(settings, 'alarm', 'on') || hasSetting(settings, 'alarm', 'off'),
-      'an alarm that is not pending',
-    );
-    return vehicle.plate;
   } finally {
     await service.dispose();
   }
@@ -455,7 +436,7 @@ function vehicleSettingsRow(): Row {
     call: { path: '/services/remote-config', method: 'GET' },
     screen: 'page-vehicle-info',
     async setUp(page) {
-      plate = await vehicleWithSettledAlarm();
+      ({ plate } = await vehicleWithSettledAlarm());
       await signInToFleet(page);
     },
     trigger: (page) => openDetails(page, plate),
@@ -503,7 +484,7 @@ function remoteConfigRequestRow(): Row {
     call: { path: '/services/remote-config', method: 'POST' },
     screen: 'page-vehicle-info',
     async setUp(page) {
-      plate = await vehicleWithSettledAlarm();
+      ({ plate } = await vehicleWithSettledAlarm());
       await signInToFleet(page);
     },
     // A new screen each time: an accepted request leaves the alarm pending.

@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, request } from '@playwright/test';
 
-import { DemoAccount } from './accounts';
+import { ACCOUNTS, DemoAccount } from './accounts';
 import { SIMULATOR_URL } from './simulator';
 
 export const TOGGLE_LABELS = {
@@ -153,3 +153,25 @@ export async function settleRemoteConfigs(outcome: 'done' | 'error'): Promise<nu
     await api.dispose();
   }
 }
+
+/** Settings of that type that are on or off, with no request on its way. */
+export const isSettled = (type: string) => (settings: ServiceSetting[]) =>
+  hasSetting(settings, type, 'on') || hasSetting(settings, type, 'off');
+
+/** A reporting vehicle of the fleet list's first page whose settings pass the test. */
+export async function vehicleWhere(
+  test: (settings: ServiceSetting[]) => boolean,
+  what: string,
+  account: DemoAccount = ACCOUNTS.allRights,
+): Promise<FleetVehicle> {
+  const service = await RemoteConfigService.as(account);
+  try {
+    return await service.vehicleWhere(test, what);
+  } finally {
+    await service.dispose();
+  }
+}
+
+/** A reporting vehicle of the first page whose alarm can be switched now. */
+export const vehicleWithSettledAlarm = (): Promise<FleetVehicle> =>
+  vehicleWhere(isSettled('alarm'), 'an alarm that is not pending');

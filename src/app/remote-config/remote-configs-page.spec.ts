@@ -488,7 +488,10 @@ describe('RemoteConfigsPage', () => {
 
     it('searches all its records, drawn or not, and starts again at the first step', async () => {
       await open();
-      await answer(provider.pendingFetches[0], [...many(120), ...many(3, 'Caminhão')]);
+      await answer(provider.pendingFetches[0], [
+        ...many(CARDS_DRAWN_PER_STEP + 20),
+        ...many(3, 'Caminhão'),
+      ]);
       await scrollToEnd();
 
       await search('caminhão');

@@ -53,7 +53,7 @@ const FAILED_QUERY_TEXT = 'Erro ao consultar as configurações';
  * Cards drawn at first and added at each scroll to the end: a service may answer with tens of
  * thousands of configurations, and drawing them all at once would freeze the page.
  */
-export const CARDS_DRAWN_PER_STEP = 50;
+export const CARDS_DRAWN_PER_STEP = 200;
 
 /**
  * The fleet's remote configurations, read only: pending requests, alarm states, block and
