@@ -7,6 +7,7 @@ import { RemoteConfigAccess, RemoteConfigAccessFlags } from '../core/model/remot
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { AppEvents } from '../core/platform/app-events';
+import { endedSubscriptions } from '../core/platform/testing/ended-subscriptions';
 import { AppLocale } from '../core/platform/app-locale';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
@@ -718,15 +719,7 @@ describe('RemoteConfigCard', () => {
 
     it('a destroyed card no longer listens', async () => {
       const events = TestBed.inject(AppEvents);
-      const subscribe = events.subscribe.bind(events);
-      const ended: string[] = [];
-      vi.spyOn(events, 'subscribe').mockImplementation((topic, handler) => {
-        const unsubscribe = subscribe(topic, handler);
-        return () => {
-          ended.push(topic);
-          unsubscribe();
-        };
-      });
+      const ended = endedSubscriptions(events);
       await render(config({ type: Alarm, action: A.AlarmOn, pending: true }));
       expect(ended).toEqual([]);
 

@@ -11,6 +11,7 @@ import { ServiceResult } from '../core/model/service-result';
 import { User } from '../core/model/user';
 import { Vehicle } from '../core/model/vehicle';
 import { AppEvents } from '../core/platform/app-events';
+import { endedSubscriptions } from '../core/platform/testing/ended-subscriptions';
 import { APP_STATE } from '../core/platform/app-state';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
@@ -576,15 +577,7 @@ describe('RemoteConfigsPage', () => {
 
     it('listens for completions as long as the screen lives', async () => {
       const events = TestBed.inject(AppEvents);
-      const subscribe = events.subscribe.bind(events);
-      const ended: string[] = [];
-      vi.spyOn(events, 'subscribe').mockImplementation((topic, handler) => {
-        const unsubscribe = subscribe(topic, handler);
-        return () => {
-          ended.push(topic);
-          unsubscribe();
-        };
-      });
+      const ended = endedSubscriptions(events);
       await open();
       expect(events.subscribe).toHaveBeenCalledWith('remote-config:done', expect.any(Function));
       expect(ended).toEqual([]);

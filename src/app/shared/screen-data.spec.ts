@@ -7,26 +7,11 @@ import { FakeAppState } from '../core/platform/testing/fake-app-state';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { TIMERS } from '../core/platform/timers';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
+import { Deferred, deferred } from '../core/testing/deferred';
 import { settle } from '../core/testing/settle';
 import { StaleCause } from './freshness-text';
 import { ScreenData, ScreenDataOptions, screenData } from './screen-data';
 import { FakeScreenFeedback, provideFakeScreenFeedback } from './testing/fake-screen-feedback';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Loads that the test answers by hand, in any order. */
 class ManualLoads {

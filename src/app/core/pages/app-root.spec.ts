@@ -20,25 +20,10 @@ import { FakeTimers } from '../platform/testing/fake-timers';
 import { TIMERS } from '../platform/timers';
 import { Session } from '../services/session';
 import { APP_SETTINGS } from '../services/app-settings';
+import { Deferred, deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
 import { AppRoot } from './app-root';
 import { provideStartUpTask } from './start-up-tasks';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const NO_STORED_USER = ServiceResult.failure('Não foi possível recuperar o usuário logado no app');
 

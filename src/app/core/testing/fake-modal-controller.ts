@@ -1,20 +1,13 @@
 import type { ModalOptions } from '@ionic/angular/common';
 
-interface Dismissal {
-  data?: unknown;
-  role?: string;
-}
+import { FakeOverlay } from './fake-overlay';
 
 /** A modal that is never drawn: tests read what it was given and dismiss it themselves. */
-export class FakeModal {
+export class FakeModal extends FakeOverlay {
   isPresented = false;
-  /** The data of the first dismissal; none while the modal is open. */
-  dismissedWith?: Dismissal;
-  private readonly _dismissal: Promise<Dismissal>;
-  private _resolveDismissal!: (dismissal: Dismissal) => void;
 
   constructor(readonly options?: ModalOptions) {
-    this._dismissal = new Promise((resolve) => (this._resolveDismissal = resolve));
+    super();
   }
 
   get componentProps(): Record<string, unknown> | undefined {
@@ -23,23 +16,6 @@ export class FakeModal {
 
   async present(): Promise<void> {
     this.isPresented = true;
-  }
-
-  async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    if (this.dismissedWith) {
-      return false;
-    }
-    this.dismissedWith = { data, role };
-    this._resolveDismissal(this.dismissedWith);
-    return true;
-  }
-
-  onWillDismiss(): Promise<Dismissal> {
-    return this._dismissal;
-  }
-
-  onDidDismiss(): Promise<Dismissal> {
-    return this._dismissal;
   }
 }
 

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
-import type { AlertButton, OverlayEventDetail } from '@ionic/core/components';
+import type { AlertButton } from '@ionic/core/components';
 
+import { FakeOverlay } from '../../core/testing/fake-overlay';
 import { MessageOptions, ScreenFeedback } from '../screen-feedback';
 
 /** What the fake adds to a test's own list of events, so a test can check what came first. */
@@ -13,18 +14,13 @@ export interface LoadingRun {
 }
 
 /** A message dialog that is never drawn: tests read what it says and close it themselves. */
-export class FakeMessage {
-  /** How it was closed, the first time; none while it is shown. */
-  dismissedWith?: OverlayEventDetail;
-  private readonly _dismissal: Promise<OverlayEventDetail>;
-  private _resolveDismissal!: (detail: OverlayEventDetail) => void;
-
+export class FakeMessage extends FakeOverlay {
   constructor(
     readonly text: string | undefined,
     /** The options exactly as the screen gave them. */
     readonly options: MessageOptions,
   ) {
-    this._dismissal = new Promise((resolve) => (this._resolveDismissal = resolve));
+    super();
   }
 
   get header(): string | undefined {
@@ -53,23 +49,6 @@ export class FakeMessage {
       return false;
     }
     return this.dismiss(undefined, button.role);
-  }
-
-  async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    if (this.dismissedWith) {
-      return false;
-    }
-    this.dismissedWith = { data, role };
-    this._resolveDismissal(this.dismissedWith);
-    return true;
-  }
-
-  onWillDismiss(): Promise<OverlayEventDetail> {
-    return this._dismissal;
-  }
-
-  onDidDismiss(): Promise<OverlayEventDetail> {
-    return this._dismissal;
   }
 }
 
