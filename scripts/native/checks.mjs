@@ -2,7 +2,7 @@
 // the files themselves, so that no edit or regeneration loses one unnoticed. Each check answers
 // a list of problems; an empty list is a pass.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildNumberOf } from './app-version.mjs';
@@ -320,16 +320,25 @@ export function checkIosProject(root, config) {
   return problems;
 }
 
+/** The files that write to the phone's secure storage, the first of which sets it up. */
+export const SECURE_STORAGE_FILES = [
+  'src/app/core/platform/native-secure-storage.ts',
+  'src/app/core/platform/native-secure-credential-store.ts',
+  'src/app/core/platform/native-sealing-key.ts',
+];
+
 /** The keychain items stay on this device: never synchronised, never in a backup. */
 export function checkSecureStorageAccess(root) {
-  const source = read(root, 'src/app/core/platform/native-secure-credential-store.ts');
-  const accesses = [...source.matchAll(/KeychainAccess\.(\w+)/g)].map(([, access]) => access);
   const problems = [];
-  if (!accesses.length || accesses.some((access) => !access.endsWith('ThisDeviceOnly'))) {
-    problems.push('native-secure-credential-store.ts: keychain items must be this-device-only');
+  for (const file of SECURE_STORAGE_FILES) {
+    const source = read(root, file);
+    const accesses = [...source.matchAll(/KeychainAccess\.(\w+)/g)].map(([, access]) => access);
+    if (!accesses.length || accesses.some((access) => !access.endsWith('ThisDeviceOnly'))) {
+      problems.push(`${basename(file)}: keychain items must be this-device-only`);
+    }
   }
-  if (!/setSynchronize\(false\)/.test(source)) {
-    problems.push('native-secure-credential-store.ts: keychain items must not be synchronised');
+  if (!/setSynchronize\(false\)/.test(read(root, SECURE_STORAGE_FILES[0]))) {
+    problems.push(`${basename(SECURE_STORAGE_FILES[0])}: keychain items must not be synchronised`);
   }
   return problems;
 }

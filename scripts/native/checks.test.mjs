@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { checkNativeProjects } from './checks.mjs';
+import { SECURE_STORAGE_FILES, checkNativeProjects } from './checks.mjs';
 import { projectFiles, syncChanges } from './sync-check.mjs';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -20,7 +20,7 @@ const files = [
   ...projectFiles(repo),
   'src/app/core/platform/navigation-apps.ts',
   'src/app/core/platform/formatted-point.ts',
-  'src/app/core/platform/native-secure-credential-store.ts',
+  ...SECURE_STORAGE_FILES,
 ];
 
 let project;
@@ -162,15 +162,21 @@ describe('the phone-app checks', () => {
       change: (config) => config.replace("loggingBehavior: 'none'", "loggingBehavior: 'debug'"),
       problem: /loggingBehavior must be 'none'/,
     },
-    {
-      fault: 'keychain items that leave the device',
-      file: 'src/app/core/platform/native-secure-credential-store.ts',
+    ...SECURE_STORAGE_FILES.map((file) => ({
+      fault: `keychain items that leave the device, in ${file}`,
+      file,
       change: (source) =>
-        source.replace(
-          'KeychainAccess.whenUnlockedThisDeviceOnly,\n',
-          'KeychainAccess.whenUnlocked,\n',
+        source.replaceAll(
+          'KeychainAccess.whenUnlockedThisDeviceOnly',
+          'KeychainAccess.whenUnlocked',
         ),
       problem: /keychain items must be this-device-only/,
+    })),
+    {
+      fault: 'keychain items synchronised to the cloud',
+      file: SECURE_STORAGE_FILES[0],
+      change: (source) => source.replace('setSynchronize(false)', 'setSynchronize(true)'),
+      problem: /keychain items must not be synchronised/,
     },
   ])('fail on $fault', async ({ file, change, problem }) => {
     edit(file, change);

@@ -141,19 +141,46 @@ export class ClusterLayer extends L.Layer {
     look: FleetLook,
     givenUp?: AbortSignal,
   ): Promise<FleetLoadAnswer> {
+    return this._showAnswer(onVehicleTap, true, (source, queries) =>
+      source.load(request, excluded, this._indexOptions(), look, queries, givenUp),
+    );
+  }
+
+  /**
+   * Shows positions kept from an earlier load (`packPositions`), read at `readAt`, in place of the
+   * fleet shown so far, as a load's answer would be.
+   */
+  showKeptFleet(
+    packed: ArrayBuffer,
+    readAt: number,
+    onVehicleTap: (vehicle: TrackedVehicle) => void,
+    look: FleetLook,
+  ): Promise<FleetLoadAnswer> {
+    return this._showAnswer(onVehicleTap, false, (source, queries) =>
+      source.showKept(packed, readAt, this._indexOptions(), look, queries),
+    );
+  }
+
+  private async _showAnswer(
+    onVehicleTap: (vehicle: TrackedVehicle) => void,
+    isServiceAnswer: boolean,
+    ask: (source: FleetSource, queries: ViewQuery[]) => Promise<FleetLoadAnswer>,
+  ): Promise<FleetLoadAnswer> {
     const source = this._startedSource();
     const generation = this._generation;
     const queries = this._queries();
     this._loadsInFlight++;
     let answer: FleetLoadAnswer;
     try {
-      answer = await source.load(request, excluded, this._indexOptions(), look, queries, givenUp);
+      answer = await ask(source, queries);
     } finally {
       this._loadsInFlight--;
     }
     if (generation !== this._generation) answer = { outcome: 'superseded' };
     if (answer.outcome === 'loaded') {
-      mark(TRACKING_ANSWER_MARK, undefined, answer.answeredAt - performance.timeOrigin);
+      if (isServiceAnswer) {
+        mark(TRACKING_ANSWER_MARK, undefined, answer.answeredAt - performance.timeOrigin);
+      }
       this._onVehicleTap = onVehicleTap;
       this._apply(queries, answer);
       mark(INDEX_READY_MARK, { points: answer.count, readyFromZoom: answer.readyFromZoom });

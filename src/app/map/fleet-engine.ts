@@ -16,6 +16,7 @@ import {
   shownSlots,
   statusCodes,
 } from './fleet-status';
+import { packPositions, unpackPositions } from './packed-positions';
 import { TrackedPositions } from './tracking-answer';
 import { FetchFunction, TIME_LIMIT_PASSED, fetchTrackedPositions } from './tracking-fetch';
 
@@ -51,6 +52,9 @@ export class FleetEngine {
       case 'load':
         this._look = request.look;
         void this._loadFleet(request);
+        return;
+      case 'kept':
+        this._showKept(request);
         return;
       case 'restyle': {
         const shown = this._restyle(request.look, request.options, request.queries);
@@ -119,13 +123,48 @@ export class FleetEngine {
       return;
     }
     const { positions } = outcome;
-    const look = this._look ?? request.look;
+    const shown = this._showFleet(positions, request.look, request.options, request.queries);
+    const packed = packPositions(positions);
+    const answer = {
+      ...shown.answer,
+      outcome: 'loaded' as const,
+      answeredAt: outcome.answeredAt,
+      packed,
+    };
+    this._answer('load', request.id, answer, [...shown.transfer, packed]);
+  }
+
+  /** Kept positions in place of the fleet, unless a load on its way is to bring newer ones. */
+  private _showKept(request: Extract<FleetRequest, { kind: 'kept' }>): void {
+    this._look = request.look;
+    if (this._load) {
+      this._answer('kept', request.id, { outcome: 'superseded' });
+      return;
+    }
+    let positions: TrackedPositions;
+    try {
+      positions = unpackPositions(request.packed);
+    } catch {
+      const failure = { reason: 'unreadable' as const, message: 'Kept positions are unreadable' };
+      this._answer('kept', request.id, { outcome: 'failed', failure, cause: {} });
+      return;
+    }
+    const shown = this._showFleet(positions, request.look, request.options, request.queries);
+    const answer = { ...shown.answer, outcome: 'loaded' as const, answeredAt: request.readAt };
+    this._answer('kept', request.id, answer, shown.transfer);
+  }
+
+  private _showFleet(
+    positions: TrackedPositions,
+    requestLook: FleetLook,
+    options: ClusterIndexOptions,
+    queries: ViewQuery[],
+  ): { answer: FleetShown; transfer: ArrayBuffer[] } {
+    const look = this._look ?? requestLook;
     const statuses = statusCodes(positions, look.now, look.reports);
     this._fleet = { positions, statuses, look };
-    this._indexShown(request.options);
-    const shown = this._shown(request.queries);
-    const answer = { ...shown.answer, outcome: 'loaded' as const, answeredAt: outcome.answeredAt };
-    this._answer('load', request.id, answer, shown.transfer);
+    this._indexShown(options);
+    return this._shown(queries);
   }
 
   /**

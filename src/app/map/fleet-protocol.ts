@@ -28,7 +28,12 @@ export interface FleetShown {
 
 /** How a load of the latest positions ended. */
 export type FleetLoadAnswer =
-  | (FleetShown & { outcome: 'loaded'; answeredAt: number })
+  | (FleetShown & {
+      outcome: 'loaded';
+      answeredAt: number;
+      /** The positions read, packed to be kept for a start without connection; not for kept ones. */
+      packed?: ArrayBuffer;
+    })
   | { outcome: 'failed'; failure: FailedQuery; cause: FailureCause }
   /** A later load or a clearing came first; the fleet shown is not this one's. */
   | { outcome: 'superseded' };
@@ -44,6 +49,7 @@ export interface FleetViewsAnswer {
 /** What each request is answered with. */
 export interface FleetAnswers {
   load: FleetLoadAnswer;
+  kept: FleetLoadAnswer;
   /** Null while no fleet is loaded. */
   restyle: FleetShown | null;
   views: FleetViewsAnswer;
@@ -64,6 +70,19 @@ export type FleetRequest =
       options: ClusterIndexOptions;
       look: FleetLook;
       /** Answered with the load, so that the view is drawn without another round. */
+      queries: ViewQuery[];
+    }
+  /**
+   * Positions kept from an earlier load (`packPositions`), read at `readAt`, shown in place of the
+   * fleet as a load's would be; superseded by a load on its way.
+   */
+  | {
+      kind: 'kept';
+      id: number;
+      packed: ArrayBuffer;
+      readAt: number;
+      options: ClusterIndexOptions;
+      look: FleetLook;
       queries: ViewQuery[];
     }
   /** The statuses worked out again for a new time, or other statuses shown. */

@@ -93,6 +93,17 @@ export class FleetSource {
     }
   }
 
+  /** Shows positions kept from an earlier load, read at `readAt`, as a load's would be. */
+  showKept(
+    packed: ArrayBuffer,
+    readAt: number,
+    options: ClusterIndexOptions,
+    look: FleetLook,
+    queries: ViewQuery[],
+  ): Promise<FleetAnswers['kept']> {
+    return this._send('kept', { packed, readAt, options, look, queries }, [packed]).answer;
+  }
+
   /** Works the fleet's statuses out for `look`; null while no fleet is loaded. */
   restyle(
     look: FleetLook,
@@ -145,6 +156,7 @@ export class FleetSource {
   private _send<K extends FleetRequestKind>(
     kind: K,
     body: RequestBody<K>,
+    transfer: Transferable[] = [],
   ): { id: number; answer: Promise<FleetAnswers[K]> } {
     const id = ++this._lastRequestId;
     if (this._isDisposed) {
@@ -152,7 +164,7 @@ export class FleetSource {
     }
     const answer = new Promise<FleetAnswers[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (answer: never) => void, reject });
-      this._port.postMessage({ ...body, kind, id } as unknown as FleetRequest, []);
+      this._port.postMessage({ ...body, kind, id } as unknown as FleetRequest, transfer);
     });
     return { id, answer };
   }

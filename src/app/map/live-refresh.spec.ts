@@ -100,6 +100,17 @@ describe('LiveRefresh', () => {
     expect(ranAt).toEqual([0, 50]);
   });
 
+  it('data kept from an earlier read is told as failing, and the waits after failures go on', async () => {
+    outcomes.push('failed', 'failed');
+    refresh.setActive(true);
+    await flush();
+    refresh.noteKept(-600 * SECOND);
+    expect([refresh.updatedAt(), refresh.isFailing()]).toEqual([-600 * SECOND, true]);
+    await advance(90);
+    expect(ranAt).toEqual([0, 30, 90]);
+    expect([refresh.updatedAt(), refresh.isFailing()]).toEqual([timers.currentTime(), false]);
+  });
+
   it('a refresh that throws counts as failed', async () => {
     const throwing = new LiveRefresh(timers, () => Promise.reject(new Error('worker stopped')));
     throwing.setActive(true);

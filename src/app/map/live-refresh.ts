@@ -51,6 +51,17 @@ export class LiveRefresh {
     if (this._isActive && !this._isRefreshing) this._schedule(this._settings.mapRefreshMs);
   }
 
+  /**
+   * Data kept from an earlier read, at `readAt`, is shown because a load got no answer: it is told
+   * as failing, and the refreshes go on at the waits after a failure.
+   */
+  noteKept(readAt: number): void {
+    this._failures = Math.max(this._failures, 1);
+    this._isFailing.set(true);
+    this._updatedAt.set(readAt);
+    if (this._isActive && !this._isRefreshing) this._schedule(this._nextWait());
+  }
+
   /** The data shown is gone (a load of the user's failed, a new pick): nothing to tell the age of. */
   noteCleared(): void {
     this._updatedAt.set(undefined);

@@ -138,6 +138,24 @@ export class MapAdapter {
     );
   }
 
+  /**
+   * Shows positions kept from an earlier load, read at `readAt`, in place of the fleet shown so
+   * far, as `showTrackedFleet` shows what it reads.
+   */
+  showKeptFleet(
+    packed: ArrayBuffer,
+    readAt: number,
+    onTap: (vehicle: Vehicle) => void,
+    look: FleetLook,
+  ): Promise<FleetLoadAnswer> {
+    return this._clusterLayer.showKeptFleet(
+      packed,
+      readAt,
+      (tracked) => onTap(vehicleOf(tracked)),
+      look,
+    );
+  }
+
   /** Works the tracked fleet's statuses out again for `look`, without asking the service. */
   restyleTrackedFleet(look: FleetLook): Promise<void> {
     return this._clusterLayer.restyleFleet(look);

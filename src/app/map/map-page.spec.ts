@@ -18,6 +18,7 @@ import { TIMERS } from '../core/platform/timers';
 import { APP_SETTINGS } from '../core/services/app-settings';
 import { MonitoringProvider } from '../monitoring/monitoring-provider';
 import { VehicleNavigation } from '../shared/vehicle-navigation';
+import { KeptFleetMap, KeptPositions } from './kept-fleet-map';
 import { MapInjector } from './map-injector';
 import { MapPage } from './map-page';
 import { RecordingMapper } from './testing/recording-mapper';
@@ -60,6 +61,8 @@ describe('MapPage', () => {
   let timers: FakeTimers;
   let appState: FakeAppState;
   let monitoringCache: Monitoring[];
+  /** What the positions kept for the account and pick are; none unless a test keeps some. */
+  let keptPositions: KeptPositions | undefined;
 
   function create() {
     TestBed.configureTestingModule({
@@ -86,6 +89,7 @@ describe('MapPage', () => {
             },
           },
         },
+        { provide: KeptFleetMap, useValue: { read: async () => keptPositions } },
         {
           provide: VehicleNavigation,
           useValue: { openDetails: async (record: Monitoring) => openedDetails.push(record) },
@@ -128,6 +132,7 @@ describe('MapPage', () => {
     tracked = async (load) =>
       (await load(TRACKING_REQUEST, new AbortController().signal)).outcome === 'loaded';
     monitoringCache = [];
+    keptPositions = undefined;
     alerts = [];
     popovers = [];
     logged = [];
@@ -393,4 +398,50 @@ describe('MapPage', () => {
       expect(mapper.calls.at(-1)).toBe('clear fleet');
     },
   );
+
+  describe('in a dead zone', () => {
+    const READ_AT = Date.UTC(2026, 11, 31, 9, 50);
+    const KEPT_CALL = `kept fleet of 44 bytes read at ${READ_AT}`;
+
+    it.each([
+      ['no connection', new ServiceResult('no-connection', 'Erro ao realizar consulta')],
+      ['the time limit', new ServiceResult('timed-out', 'Erro ao realizar consulta')],
+    ])(
+      'a first load without an answer (%s) shows the positions kept, told as old, without an alert',
+      async (_label, failure) => {
+        keptPositions = { packed: new ArrayBuffer(44), readAt: READ_AT };
+        tracked = () => Promise.reject(failure);
+        const fixture = create();
+        await settle();
+        await settle();
+        expect(mapper.calls).toContain(KEPT_CALL);
+        expect(mapper.calls).not.toContain('clear fleet');
+        expect(alerts).toEqual([]);
+        const liveRefresh = fixture.componentInstance['liveRefresh'];
+        expect([liveRefresh.updatedAt(), liveRefresh.isFailing()]).toEqual([READ_AT, true]);
+      },
+    );
+
+    it('a service that answers amiss, or nothing kept, leaves no vehicle and alerts as before', async () => {
+      keptPositions = { packed: new ArrayBuffer(44), readAt: READ_AT };
+      tracked = () =>
+        Promise.reject(new ServiceResult('service-error', 'Erro ao realizar consulta'));
+      create();
+      await settle();
+      await settle();
+      expect(mapper.calls).not.toContain(KEPT_CALL);
+      expect(alerts).toEqual(['|Erro ao realizar consulta']);
+
+      keptPositions = undefined;
+      alerts = [];
+      tracked = () =>
+        Promise.reject(new ServiceResult('no-connection', 'Erro ao realizar consulta'));
+      TestBed.resetTestingModule();
+      create();
+      await settle();
+      await settle();
+      expect(alerts).toEqual(['|Erro ao realizar consulta']);
+      expect(mapper.calls.at(-1)).toBe('clear fleet');
+    });
+  });
 });

@@ -21,6 +21,7 @@ import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
 import { PositionStatus } from '../core/model/position-status';
 import { ServiceResult } from '../core/model/service-result';
+import { Vehicle } from '../core/model/vehicle';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
 import { TIMERS } from '../core/platform/timers';
 import { AppPresence } from '../core/services/app-presence';
@@ -35,6 +36,7 @@ import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { FleetFreshnessLine } from './fleet-freshness-line';
 import { FleetStatusFilter } from './fleet-status-filter';
 import { FleetLook, statusMaskOf } from './fleet-status';
+import { KeptFleetMap } from './kept-fleet-map';
 import { knownReportsOf } from './known-reports';
 import { LiveRefresh, RefreshOutcome } from './live-refresh';
 import { DEFAULT_ZOOM_LEVEL, ScreenMap } from './screen-map';
@@ -72,6 +74,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly settings = inject(APP_SETTINGS);
   private readonly clock = inject(Clock);
   private readonly presence = inject(AppPresence);
+  private readonly keptFleetMap = inject(KeptFleetMap);
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -239,8 +242,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
       if (isShown) this.liveRefresh.noteUpdated();
       return isShown;
     } catch (failure) {
-      this._mapper.clearTrackedFleet();
       const result = ServiceResult.from(failure);
+      // In a dead zone the positions last read stand in, told as old by the freshness line.
+      if (result.isUnanswered && (await this.showKeptFleet())) return true;
+      this._mapper.clearTrackedFleet();
       if (result.hasError) {
         this.liveRefresh.noteCleared();
         await this.feedback.showMessage(result.message);
@@ -274,13 +279,30 @@ export class MapPage implements AfterViewInit, OnDestroy {
     }
   }
 
+  /** Shows the positions kept from the last load for the pick; false when none are. */
+  private async showKeptFleet(): Promise<boolean> {
+    const kept = await this.keptFleetMap.read();
+    if (!kept) return false;
+    const answer = await this._mapper.showKeptFleet(
+      kept.packed,
+      kept.readAt,
+      this.onFleetVehicleTapped,
+      this._look(),
+    );
+    if (answer.outcome !== 'loaded') return false;
+    this.liveRefresh.noteKept(kept.readAt);
+    return true;
+  }
+
+  private readonly onFleetVehicleTapped = (vehicle: Vehicle): void => {
+    if (vehicle.identifier !== undefined) void this.onVehicleTapped(vehicle.identifier);
+  };
+
   private fleetLoader(): LatestTrackingLoader {
     return (request, givenUp) =>
       this._mapper.showTrackedFleet(
         request,
-        (vehicle) => {
-          if (vehicle.identifier !== undefined) void this.onVehicleTapped(vehicle.identifier);
-        },
+        this.onFleetVehicleTapped,
         // Identifier 0 belongs to the phone's own position, which the map leaves out of the fleet.
         [MapPage.markerIdOfCurrentUserLocation],
         this._look(),

@@ -2,14 +2,18 @@ import { TestBed } from '@angular/core/testing';
 
 import { ServiceResult } from '../core/model/service-result';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
+import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
 import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { RecordingDiagnosticLog } from '../core/platform/testing/recording-diagnostic-log';
 import { TIMERS } from '../core/platform/timers';
 import { Filters } from '../core/services/filters';
+import { settle, until } from '../core/testing/settle';
 import { RequestProvider } from '../core/services/request-provider';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
 import { FleetSource, InPageFleetPort } from './fleet-source';
 import { FakeFetch, trackingBody } from './testing/fake-fetch';
+import { KeptFleetMap } from './kept-fleet-map';
 import { TrackingProvider } from './tracking-provider';
 import { ALL_STATUSES } from './fleet-status';
 
@@ -25,6 +29,7 @@ describe('TrackingProvider', () => {
   let source: FleetSource;
   let log: RecordingDiagnosticLog;
   let timers: FakeTimers;
+  let store: FakeKeyValueStore;
 
   /** Loads through the fleet's engine on the page, as a page without workers does. */
   const track = () =>
@@ -41,7 +46,11 @@ describe('TrackingProvider', () => {
 
   beforeEach(() => {
     timers = new FakeTimers();
-    setUpServiceTest([{ provide: TIMERS, useValue: timers }]);
+    store = new FakeKeyValueStore();
+    setUpServiceTest([
+      { provide: TIMERS, useValue: timers },
+      { provide: KEY_VALUE_STORE, useValue: store },
+    ]);
     tracking = TestBed.inject(TrackingProvider);
     log = TestBed.inject(DIAGNOSTIC_LOG) as RecordingDiagnosticLog;
     fetcher = new FakeFetch();
@@ -170,6 +179,33 @@ describe('TrackingProvider', () => {
     expect(await second).toBe(true);
     expect(fetcher.requests[0].signal?.aborted).toBe(true);
     expect(await loadedVehicles()).toEqual([[7, -10, -50]]);
+  });
+
+  describe('kept for a start without connection', () => {
+    const FLEET = [
+      { vehicle: { id: 4 }, location: { latitude: -15.8, longitude: -47.9 } },
+      { vehicle: { id: 9 }, location: { latitude: -3.1, longitude: -60 } },
+    ];
+
+    it('keeps the positions read, sealed, which show again as they were read', async () => {
+      fetcher.answer = () => ({ body: { tracking: FLEET } });
+      await track();
+      const vehicles = await loadedVehicles();
+      await until(() => store.entries.has('Kept.fleet-map'), 'the positions kept');
+
+      const kept = await TestBed.inject(KeptFleetMap).read();
+      source.clear();
+      const shown = await source.showKept(kept!.packed, kept!.readAt, INDEX_OPTIONS, LOOK, [WORLD]);
+      expect(shown.outcome).toBe('loaded');
+      expect(await loadedVehicles()).toEqual(vehicles);
+    });
+
+    it('keeps nothing of a load that fails', async () => {
+      fetcher.answer = () => ({ status: 500, body: 'falhou' });
+      await expect(track()).rejects.toBeInstanceOf(ServiceResult);
+      for (let turn = 0; turn < 20; turn++) await settle();
+      expect(store.entries.has('Kept.fleet-map')).toBe(false);
+    });
   });
 
   describe('the time limit', () => {

@@ -8,6 +8,7 @@ import { Filters } from '../core/services/filters';
 import { RequestProvider, ServiceRequest } from '../core/services/request-provider';
 import { TIME_LIMITS } from '../core/settings/time-limits';
 import { FleetLoadAnswer } from './fleet-protocol';
+import { KeptFleetMap } from './kept-fleet-map';
 import { TRACKING_TEXTS } from './tracking-answer';
 
 const TRACKING_PATH = '/tracking/latest';
@@ -28,14 +29,15 @@ export class TrackingProvider {
   private readonly _requests = inject(RequestProvider);
   private readonly _filters = inject(Filters);
   private readonly _timers = inject(TIMERS);
+  private readonly _kept = inject(KeptFleetMap);
 
   /**
    * Has `load` fetch and read the latest positions: the map's worker does, so that the page never
    * reads the whole fleet. The request is the one every service call makes (the service's
    * address, `customerId` when a customer is picked, the signed user's header), and is given up
    * as every read is, once `TIME_LIMITS.serviceReadMs` has passed without an answer. Resolves
-   * with true once the positions are shown, false when a later load came first; rejects with a
-   * `ServiceResult`.
+   * with true once the positions are shown, and keeps them for a start without connection; false
+   * when a later load came first; rejects with a `ServiceResult`.
    */
   async trackAllVehicles(load: LatestTrackingLoader): Promise<boolean> {
     const limit = new AbortController();
@@ -56,7 +58,9 @@ export class TrackingProvider {
       const { reason, message } = answer.failure;
       throw this._rejection(new ServiceResult(reason, message), answer.cause);
     }
-    return answer.outcome === 'loaded';
+    if (answer.outcome !== 'loaded') return false;
+    if (answer.packed) this._kept.keep(answer.packed, answer.answeredAt);
+    return true;
   }
 
   private _rejection(rejection: ServiceResult, cause: unknown): ServiceResult {

@@ -483,6 +483,8 @@ describe('FleetPage', () => {
         filter.pick('17');
         await enter();
         await answerPage({ status });
+        // Without an answer, the list kept for the new pick is looked for first: there is none.
+        await until(() => warnings().length > 0, 'the warning');
         expect([plates(), warnings(), freshnessLine()]).toEqual([[], shown, undefined]);
       },
     );
@@ -561,6 +563,50 @@ describe('FleetPage', () => {
         expect([freshnessLine(), warnings(), feedback.messages]).toEqual([line, [], []]);
       },
     );
+  });
+
+  describe('a start in a dead zone', () => {
+    /** The list seen once, then the app started again `ms` later: its records are gone from memory. */
+    async function startedAgainAfter(ms: number): Promise<void> {
+      await openWith(vehicles(2));
+      await until(() => store.entries.has('Kept.fleet-list'), 'the list kept');
+      fixture.destroy();
+      TestBed.inject(MonitoringProvider).clearCacheAndPagination();
+      timers.advance(ms);
+      await open();
+    }
+
+    it('shows the records last read, told as old, and the first refresh that succeeds replaces them', async () => {
+      await startedAgainAfter(10 * MINUTE);
+      await answerPage({ status: 0 });
+      expect(plates()).toEqual(['PLC0001', 'PLC0002']);
+      expect([freshnessLine(), warnings(), feedback.messages]).toEqual([
+        'Sem conexão · dados de há 10 minutos',
+        [],
+        [],
+      ]);
+
+      timers.advance(MINUTE);
+      expect(await answerPage(vehicles(1, 9))).toEqual(['1', null]);
+      expect([plates(), freshnessLine()]).toEqual([['PLC0009'], 'Atualizado agora']);
+    });
+
+    it('opens the vehicle of a kept card from its record, without asking the service', async () => {
+      await startedAgainAfter(MINUTE);
+      await answerPage({ status: 0 });
+      const record = await TestBed.inject(MonitoringProvider).monitorSpecificVehicle(2);
+      expect(record.vehicle?.licensePlate).toBe('PLC0002');
+    });
+
+    it.each([
+      ['a service error', 500],
+      ['nothing found', 404],
+    ])('keeps to the warnings on %s', async (_label, status) => {
+      await startedAgainAfter(MINUTE);
+      await answerPage({ status });
+      expect(plates()).toEqual([]);
+      expect(warnings()).not.toEqual([]);
+    });
   });
 
   describe('live refresh', () => {

@@ -27,6 +27,7 @@ import { screenData } from '../shared/screen-data';
 import { ScreenFeedback } from '../shared/screen-feedback';
 import { SortCriteria } from '../shared/sort-criteria';
 import { VehicleCard } from '../shared/vehicle-card';
+import { KeptFleetList } from './kept-fleet-list';
 import { MonitoringProvider } from './monitoring-provider';
 import { monitoringOrder } from './monitoring-sort';
 
@@ -62,6 +63,7 @@ export class FleetPage {
   private readonly feedback = inject(ScreenFeedback);
   private readonly navController = inject(NavController);
   private readonly gestureLoad = inject(GestureLoad);
+  private readonly keptFleetList = inject(KeptFleetList);
 
   /**
    * The fleet of the pick, page after page, as the monitoring cache holds it; while it is shown,
@@ -75,6 +77,13 @@ export class FleetPage {
         ? this.monitoringProvider.monitoringCache
         : undefined,
     reloadOnLongReturn: true,
+    // A start in a dead zone shows the records last read, told as old.
+    kept: async () => {
+      const kept = await this.keptFleetList.read();
+      if (!kept) return undefined;
+      this._sortedVehicleIds.set(undefined);
+      return { value: this.monitoringProvider.restoreKept(kept), readAt: kept.readAt };
+    },
     liveRefresh: {
       periodMs: LIVE_DATA_SETTINGS.listRefreshMs,
       retryMs: LIVE_DATA_SETTINGS.listRetryMs,

@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
 import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
+import { FakeTimers } from '../core/platform/testing/fake-timers';
+import { TIMERS } from '../core/platform/timers';
 import { SECURE_CREDENTIAL_STORE } from '../core/platform/secure-credential-store';
 import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store';
 import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
@@ -51,6 +53,7 @@ describe('MonitoringProvider', () => {
       providers: [
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
         { provide: SECURE_CREDENTIAL_STORE, useValue: new FakeSecureCredentialStore() },
+        { provide: TIMERS, useValue: new FakeTimers() },
       ],
     });
     backend = setUpServiceTest();

@@ -1,6 +1,7 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, computed, inject } from '@angular/core';
 
+import { TIMERS } from '../core/platform/timers';
 import { FleetService } from '../core/services/fleet-service';
 import { Monitoring } from '../core/model/monitoring';
 import { ServiceResult } from '../core/model/service-result';
@@ -16,6 +17,7 @@ import {
   requireObject,
 } from '../core/services/json-reading';
 import { QueryTexts } from '../core/services/service-query';
+import { KeptFleetList, KeptFleetPages } from './kept-fleet-list';
 import { MonitoringCache } from './monitoring-cache';
 import { readMonitoringRecord } from './monitoring-record';
 
@@ -50,6 +52,8 @@ export class MonitoringProvider extends MonitoringCache {
   private readonly _service = inject(FleetService);
   private readonly _filters = inject(Filters);
   private readonly _userScope = inject(UserScope);
+  private readonly _kept = inject(KeptFleetList);
+  private readonly _timers = inject(TIMERS);
 
   private _paginationInfo = this.initialPaginationInfo();
   /**
@@ -60,6 +64,8 @@ export class MonitoringProvider extends MonitoringCache {
   private _pagesToRetry: number[] = [];
   /** Counts the clears, to tell the answers to queries sent before the latest one. */
   private _clearCount = 0;
+  /** When the first page of the records cached was read; none while the cache is empty. */
+  private _firstPageReadAt?: number;
 
   constructor() {
     super();
@@ -94,7 +100,10 @@ export class MonitoringProvider extends MonitoringCache {
       throw failure;
     }
     // A page asked for an account that has signed out since belongs to no list any more.
-    if (!userScope.aborted) this.mergeCacheWithUpdatedData(records);
+    if (!userScope.aborted) {
+      this.mergeCacheWithUpdatedData(records);
+      this.keepCache((this._firstPageReadAt ??= this._timers.currentTime()));
+    }
     return this.monitoringCache;
   }
 
@@ -110,6 +119,7 @@ export class MonitoringProvider extends MonitoringCache {
     this.clearCacheAndPagination();
     Object.assign(this._paginationInfo, { offset: 1, ...answer.pagination });
     this.mergeCacheWithUpdatedData(answer.records);
+    this.keepCache((this._firstPageReadAt = this._timers.currentTime()));
     return this.monitoringCache;
   }
 
@@ -142,6 +152,7 @@ export class MonitoringProvider extends MonitoringCache {
     // A further page that came in meanwhile stays after the refreshed ones.
     const addedSince = this.monitoringCache.slice(cachedCount);
     this.replaceMonitoringCache(refreshed.concat(addedSince).slice(0, this.maxCacheSize));
+    this.keepCache((this._firstPageReadAt = this._timers.currentTime()));
     return this.monitoringCache;
   }
 
@@ -160,6 +171,24 @@ export class MonitoringProvider extends MonitoringCache {
     this._paginationInfo = this.initialPaginationInfo();
     this._pagesToRetry = [];
     this._clearCount += 1;
+    this._firstPageReadAt = undefined;
+  }
+
+  /**
+   * Puts records kept from an earlier read in place of the cache, as the pages they were read in:
+   * a refresh reads those pages again, and scrolling asks for the one after them.
+   */
+  restoreKept(kept: KeptFleetPages): readonly Monitoring[] {
+    this.clearCacheAndPagination();
+    this.replaceMonitoringCache(kept.records.slice(0, this.maxCacheSize));
+    this._paginationInfo.offset = kept.pageCount;
+    this._firstPageReadAt = kept.readAt;
+    return this.monitoringCache;
+  }
+
+  /** Keeps the records cached for a start without connection, as read from `readAt` on. */
+  private keepCache(readAt: number): void {
+    this._kept.keep(this.monitoringCache, this._paginationInfo.offset, readAt);
   }
 
   /** Sends one monitoring query and reads its answer object; rejects with a `ServiceResult`. */

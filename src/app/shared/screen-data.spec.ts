@@ -446,6 +446,75 @@ describe('screenData', () => {
     });
   });
 
+  describe('kept', () => {
+    const READ_AT = Date.UTC(2026, 11, 31, 9, 0);
+    let keptFor: string[];
+
+    function withKept(value = 'A kept') {
+      keptFor = [];
+      return create({
+        kept: async (asked) => {
+          keptFor.push(asked);
+          return { value, readAt: READ_AT };
+        },
+        liveRefresh: { periodMs: 60_000, retryMs: [60_000, 120_000] },
+      });
+    }
+
+    it.each<[string, ServiceResult, string | undefined]>([
+      ['no connection', OFFLINE, 'A kept'],
+      ['the time limit', new ServiceResult('timed-out', 'Sem resposta'), 'A kept'],
+      ['a service error', new ServiceResult('service-error', 'Erro'), undefined],
+      ['nothing found', ServiceResult.nothingFound('Nada'), undefined],
+    ])('stands in for a first load that fails with %s', async (_label, failure, shown) => {
+      const data = withKept();
+      void data.reload('indicator');
+      await loads.fail(0, failure);
+      await settle();
+      expect(data.current()).toBe(shown);
+      if (shown === undefined) return;
+      expect([data.lastSuccessAt(), data.staleCause(), data.isDisconnectedFromInternet()]).toEqual([
+        READ_AT,
+        'no-connection',
+        false,
+      ]);
+      expect(keptFor).toEqual(['a']);
+    });
+
+    it('is not asked for while the key has a value of its own, and gives way to the next success', async () => {
+      const data = withKept();
+      void data.reload('indicator');
+      await loads.fail(0, OFFLINE);
+      await settle();
+
+      void data.reload('quiet');
+      await loads.fail(1, OFFLINE);
+      await settle();
+      expect([data.current(), keptFor.length]).toEqual(['A kept', 1]);
+
+      // The refresh after two failures comes at the second retry wait.
+      timers.advance(120_000);
+      await settle();
+      await loads.succeed(2, 'A');
+      expect([data.current(), data.staleCause(), data.lastSuccessAt()]).toEqual([
+        'A',
+        undefined,
+        timers.currentTime(),
+      ]);
+    });
+
+    it('is dropped when the key changed while it was read', async () => {
+      const data = withKept();
+      void data.reload('indicator');
+      await loads.fail(0, OFFLINE);
+      key.set('b');
+      void data.reload('indicator');
+      await settle();
+      await loads.succeed(1, 'B');
+      expect(data.current()).toBe('B');
+    });
+  });
+
   describe('reloadOnLongReturn', () => {
     const LONG = LIVE_DATA_SETTINGS.reloadAfterAwayMs;
 

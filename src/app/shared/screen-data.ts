@@ -47,6 +47,17 @@ export interface ScreenDataOptions<K, T> {
   fallbackMessage?: string;
   /** Keeps the records shown current by reading them again now and then. */
   liveRefresh?: LiveRefreshOptions<K, T>;
+  /**
+   * The data last read for the key and kept on the device, shown as old when a load with nothing
+   * of the key to show gets no answer (no connection, its time limit): a start in a dead zone.
+   */
+  kept?: (key: K) => Promise<KeptValue<T> | undefined>;
+}
+
+/** A value kept from an earlier read, with when it was read (the timers' clock). */
+export interface KeptValue<T> {
+  value: T;
+  readAt: number;
 }
 
 /**
@@ -57,8 +68,9 @@ export interface ScreenDataOptions<K, T> {
  *
  * A failed load keeps the last value; while it is the current key's, the screen keeps showing it
  * with a line that tells why it is not renewed (`staleCause`) and how old it is
- * (`lastSuccessAt`); the list warnings are for a failure with nothing of the key to show. Answers
- * to loads that a later one overtook are dropped. Call it while the screen is created.
+ * (`lastSuccessAt`); the list warnings are for a failure with nothing of the key to show, unless
+ * data kept from an earlier read stands in for it (`kept`). Answers to loads that a later one
+ * overtook are dropped. Call it while the screen is created.
  */
 export class ScreenData<K, T> {
   private readonly _feedback = inject(ScreenFeedback);
@@ -237,10 +249,29 @@ export class ScreenData<K, T> {
       this._schedule?.loadSettled(true);
     } catch (failure) {
       if (count !== this._loadCount) return;
-      this._failure.set(ServiceResult.from(failure, this._options.fallbackMessage));
+      const result = ServiceResult.from(failure, this._options.fallbackMessage);
+      const kept = await this.keptFor(key, result);
+      if (count !== this._loadCount) return;
+      if (kept) {
+        this._loadedKey.set({ key });
+        this._value.set(kept.value);
+        this._lastSuccessAt.set(kept.readAt);
+      }
+      this._failure.set(result);
       this._state.set('failed');
       this.followLiveness();
       this._schedule?.loadSettled(false);
+    }
+  }
+
+  /** The kept value to show after `failure`, when nothing of the key is shown and one is kept. */
+  private async keptFor(key: K, failure: ServiceResult): Promise<KeptValue<T> | undefined> {
+    if (!this._options.kept || !failure.isUnanswered || this.current() !== undefined)
+      return undefined;
+    try {
+      return await this._options.kept(key);
+    } catch {
+      return undefined;
     }
   }
 

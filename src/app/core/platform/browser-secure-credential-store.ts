@@ -1,4 +1,5 @@
 import { CryptoKeyHolder } from './crypto-key-holder';
+import { HeldSealingKey, subtleCrypto } from './held-sealing-key';
 import { SecureCredentialStore } from './secure-credential-store';
 
 /** Key under which the sealed password is kept in the web storage. */
@@ -17,19 +18,25 @@ export type SealedEntryStorage = Pick<globalThis.Storage, 'getItem' | 'setItem' 
  * password rather than a failed start.
  */
 export class BrowserSecureCredentialStore implements SecureCredentialStore {
-  private _key?: Promise<CryptoKey>;
+  private readonly _sealingKey: HeldSealingKey;
 
   /** `storage` defaults to the page's `localStorage`, looked up at each use. */
   constructor(
-    private readonly _keyHolder: CryptoKeyHolder,
+    keyHolder: CryptoKeyHolder,
     private readonly _storage?: SealedEntryStorage,
-  ) {}
+  ) {
+    this._sealingKey = new HeldSealingKey(keyHolder);
+  }
 
   async get(): Promise<string | undefined> {
     const sealed = readSealed(this.reachableStorage());
     if (sealed === null) return undefined;
     const { iv, ciphertext } = parseSealed(sealed);
-    const plain = await subtle().decrypt({ name: 'AES-GCM', iv }, await this.key(), ciphertext);
+    const plain = await subtleCrypto().decrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      ciphertext,
+    );
     return new TextDecoder().decode(plain);
   }
 
@@ -38,7 +45,11 @@ export class BrowserSecureCredentialStore implements SecureCredentialStore {
     if (!storage) throw new Error('The web storage is not available');
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const plain = new TextEncoder().encode(password);
-    const ciphertext = await subtle().encrypt({ name: 'AES-GCM', iv }, await this.key(), plain);
+    const ciphertext = await subtleCrypto().encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      plain,
+    );
     storage.setItem(SEALED_PASSWORD_KEY, `${toBase64(iv)}.${toBase64(new Uint8Array(ciphertext))}`);
   }
 
@@ -56,22 +67,7 @@ export class BrowserSecureCredentialStore implements SecureCredentialStore {
   }
 
   private key(): Promise<CryptoKey> {
-    this._key ??= this.loadOrCreateKey().catch((failure: unknown) => {
-      this._key = undefined;
-      throw failure;
-    });
-    return this._key;
-  }
-
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this._keyHolder.load();
-    if (stored) return stored;
-    const key = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await this._keyHolder.save(key);
-    return key;
+    return this._sealingKey.key();
   }
 }
 
@@ -81,12 +77,6 @@ function readSealed(storage: SealedEntryStorage | undefined): string | null {
   } catch {
     return null;
   }
-}
-
-function subtle(): SubtleCrypto {
-  const subtleCrypto = globalThis.crypto?.subtle;
-  if (!subtleCrypto) throw new Error('WebCrypto is not available');
-  return subtleCrypto;
 }
 
 function parseSealed(sealed: string): {

@@ -2,7 +2,10 @@ import { CryptoKeyHolder } from './crypto-key-holder';
 
 const DATABASE_NAME = 'movarel-keys';
 const OBJECT_STORE = 'keys';
-const PASSWORD_KEY_ID = 'password-key';
+/** The key that seals the password. */
+export const PASSWORD_KEY_ID = 'password-key';
+/** The key that seals the fleet kept for a start without connection. */
+export const KEPT_DATA_KEY_ID = 'kept-data-key';
 
 /**
  * Keeps a non-extractable `CryptoKey` in a small IndexedDB database of its own. IndexedDB stores
@@ -11,13 +14,15 @@ const PASSWORD_KEY_ID = 'password-key';
 export class IndexedDbKeyHolder implements CryptoKeyHolder {
   private _opening?: Promise<IDBDatabase>;
 
+  constructor(private readonly _keyId = PASSWORD_KEY_ID) {}
+
   async load(): Promise<CryptoKey | undefined> {
-    const value = await this.request((store) => store.get(PASSWORD_KEY_ID), 'readonly');
+    const value = await this.request((store) => store.get(this._keyId), 'readonly');
     return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey ? value : undefined;
   }
 
   async save(key: CryptoKey): Promise<void> {
-    await this.request((store) => store.put(key, PASSWORD_KEY_ID), 'readwrite');
+    await this.request((store) => store.put(key, this._keyId), 'readwrite');
   }
 
   private async request(

@@ -25,11 +25,14 @@ import { ConsoleDiagnosticLog } from './console-diagnostic-log';
 import { DEVICE_POSITION } from './device-position';
 import { DIAGNOSTIC_LOG } from './diagnostic-log';
 import { FirstUseRouteLauncher } from './first-use-route-launcher';
-import { IndexedDbKeyHolder } from './indexed-db-key-holder';
+import { HeldSealingKey } from './held-sealing-key';
+import { IndexedDbKeyHolder, KEPT_DATA_KEY_ID } from './indexed-db-key-holder';
 import { IonicKeyValueStore } from './ionic-key-value-store';
 import { KEY_VALUE_STORE } from './key-value-store';
+import { NativeSealingKey } from './native-sealing-key';
 import { NativeSecureCredentialStore } from './native-secure-credential-store';
 import { ROUTE_LAUNCHER, RouteLauncher } from './route-launcher';
+import { KEPT_DATA_SEALING_KEY } from './sealing-key';
 import { SECURE_CREDENTIAL_STORE } from './secure-credential-store';
 import { SHARE_SHEET } from './share-sheet';
 import { SPLASH_SCREEN } from './splash-screen';
@@ -52,6 +55,13 @@ export function providePlatformServices(
         isNativePlatform
           ? new NativeSecureCredentialStore()
           : new BrowserSecureCredentialStore(new IndexedDbKeyHolder()),
+    },
+    {
+      provide: KEPT_DATA_SEALING_KEY,
+      useFactory: () =>
+        isNativePlatform
+          ? new NativeSealingKey(KEPT_DATA_KEY_ID)
+          : new HeldSealingKey(new IndexedDbKeyHolder(KEPT_DATA_KEY_ID)),
     },
     {
       provide: KEY_VALUE_STORE,

@@ -24,3 +24,6 @@ export const LIVE_DATA_SETTINGS = {
   /** The waits after a failed refresh of the fleet list: the first, the second, then always the last. */
   listRetryMs: [60_000, 120_000, 240_000],
 } as const;
+
+/** How long the fleet kept for a start without connection may be shown: older, it is dropped. */
+export const KEPT_DATA_MAX_AGE_MS = 7 * 24 * 60 * 60_000;

@@ -75,6 +75,18 @@ export class RecordingMapper {
     this.fleetTap = onTap;
     return this.fleetAnswer;
   }
+  async showKeptFleet(
+    packed: ArrayBuffer,
+    readAt: number,
+    onTap: (vehicle: Vehicle) => void,
+    look: FleetLook,
+  ): Promise<FleetLoadAnswer> {
+    this.calls.push(`kept fleet of ${packed.byteLength} bytes read at ${readAt}`);
+    this.looks.push(look);
+    this.fleetTap = onTap;
+    const answer = this.fleetAnswer;
+    return answer.outcome === 'loaded' ? { ...answer, answeredAt: readAt } : answer;
+  }
   async restyleTrackedFleet(look: FleetLook) {
     this.looks.push(look);
   }
