@@ -10,6 +10,7 @@ import {
   tabButtons,
   test,
 } from './support/fixtures';
+import { storageDump } from './support/storage-dump';
 
 const SERVICE_DOWN = 'O serviço não está respondendo. Tente novamente em alguns minutos.';
 const NO_CONNECTION = 'Sem conexão com o serviço. Verifique a internet e tente novamente.';
@@ -108,25 +109,7 @@ test.describe('sign-in', () => {
 
   test('the password is not kept in clear in the browser', async ({ page }) => {
     await signIn(page, ACCOUNTS.allRights);
-    const stored = await page.evaluate(async () => {
-      const texts: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage)];
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open(info.name!);
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const values = await new Promise<unknown[]>((resolve) => {
-            const all = db.transaction(storeName).objectStore(storeName).getAll();
-            all.onsuccess = () => resolve(all.result);
-          });
-          texts.push(JSON.stringify(values));
-        }
-        db.close();
-      }
-      return texts.join('\n');
-    });
+    const stored = (await storageDump(page)).map((entry) => entry.text).join('\n');
     expect(stored).toContain('gestor@movarel.com.br');
     expect(stored).not.toContain('frota123');
   });
