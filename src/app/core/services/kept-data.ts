@@ -27,6 +27,15 @@ export interface KeptBytes {
 }
 
 const READ_AT_BYTES = 8;
+/** Performance marks around each write, read by the benchmark: its start, and once it is stored. */
+export const KEEPING_MARK = 'kept-data:keeping';
+export const KEPT_MARK = 'kept-data:kept';
+
+function mark(name: string, detail: unknown): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name, { detail });
+  }
+}
 
 /**
  * The last data of the fleet a screen read, kept on the device so that a start without connection
@@ -120,13 +129,16 @@ export class KeptData {
     scope: AbortSignal,
   ): Promise<void> {
     try {
+      mark(KEEPING_MARK, { name });
       const plain = new Uint8Array(READ_AT_BYTES + bytes.byteLength);
       new DataView(plain.buffer).setFloat64(0, readAt);
       plain.set(bytes, READ_AT_BYTES);
       const sealed = await sealBytes(await this._sealingKey.key(), plain, context);
       // An account that ended meanwhile has had what it kept forgotten.
       if (scope.aborted) return;
-      await this._store.set(keptDataStoreKey(name), sealed.buffer);
+      if (await this._store.set(keptDataStoreKey(name), sealed.buffer)) {
+        mark(KEPT_MARK, { name, bytes: sealed.byteLength });
+      }
     } catch (failure) {
       this._log.error(`Kept data: ${name} not kept`, failure);
     }
