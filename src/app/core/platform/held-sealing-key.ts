@@ -1,4 +1,5 @@
 import { CryptoKeyHolder } from './crypto-key-holder';
+import { rememberedUntilFailure } from './remembered-until-failure';
 import { SealingKeySource } from './sealing-key';
 
 /**
@@ -7,17 +8,9 @@ import { SealingKeySource } from './sealing-key';
  * again.
  */
 export class HeldSealingKey implements SealingKeySource {
-  private _key?: Promise<CryptoKey>;
+  readonly key = rememberedUntilFailure(() => this.loadOrCreate());
 
   constructor(private readonly _holder: CryptoKeyHolder) {}
-
-  key(): Promise<CryptoKey> {
-    this._key ??= this.loadOrCreate().catch((failure: unknown) => {
-      this._key = undefined;
-      throw failure;
-    });
-    return this._key;
-  }
 
   private async loadOrCreate(): Promise<CryptoKey> {
     const stored = await this._holder.load();

@@ -2,6 +2,7 @@ import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 
 import { subtleCrypto } from './held-sealing-key';
 import { configuredSecureStorage } from './native-secure-storage';
+import { rememberedUntilFailure } from './remembered-until-failure';
 import { SealingKeySource } from './sealing-key';
 
 const KEY_BYTES = 32;
@@ -11,17 +12,9 @@ const KEY_BYTES = 32;
  * into the page only as a non-extractable key. Made at first use.
  */
 export class NativeSealingKey implements SealingKeySource {
-  private _key?: Promise<CryptoKey>;
+  readonly key = rememberedUntilFailure(() => this.loadOrCreate());
 
   constructor(private readonly _entryName: string) {}
-
-  key(): Promise<CryptoKey> {
-    this._key ??= this.loadOrCreate().catch((failure: unknown) => {
-      this._key = undefined;
-      throw failure;
-    });
-    return this._key;
-  }
 
   private async loadOrCreate(): Promise<CryptoKey> {
     const storage = await configuredSecureStorage();
