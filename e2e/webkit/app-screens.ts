@@ -100,13 +100,16 @@ export interface MapReading {
   vehicles: number;
   /** The status chips' counts, in their order. */
   chipCounts: number[];
+  /** The phone's own markers whose picture has loaded. */
   ownPositionMarkers: number;
+  /** Map tiles still on their way or fading in. */
+  tilesComing: number;
 }
 
 export async function readMap(app: AppPage): Promise<MapReading> {
   return app.evaluate((map: string) => {
     const page = document.querySelector(map);
-    if (!page) return { vehicles: 0, chipCounts: [], ownPositionMarkers: 0 };
+    if (!page) return { vehicles: 0, chipCounts: [], ownPositionMarkers: 0, tilesComing: 0 };
     const inBadges = [...page.querySelectorAll('[aria-label^="Grupo de"]')]
       .map((badge) => Number((badge.getAttribute('aria-label') ?? '').replace(/\D/g, '')))
       .reduce((sum, count) => sum + count, 0);
@@ -118,7 +121,14 @@ export async function readMap(app: AppPage): Promise<MapReading> {
       chipCounts: [...page.querySelectorAll('fleet-status-filter .count')].map((count) =>
         Number(count.textContent),
       ),
-      ownPositionMarkers: page.querySelectorAll('img.leaflet-marker-icon').length,
+      ownPositionMarkers: [...page.querySelectorAll('img.leaflet-marker-icon')].filter(
+        (marker) =>
+          (marker as HTMLImageElement).complete && (marker as HTMLImageElement).naturalWidth > 0,
+      ).length,
+      tilesComing: [...page.querySelectorAll('img.leaflet-tile')].filter(
+        (tile) =>
+          !tile.classList.contains('leaflet-tile-loaded') || getComputedStyle(tile).opacity !== '1',
+      ).length,
     };
   }, MAP);
 }

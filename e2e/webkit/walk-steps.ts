@@ -89,9 +89,9 @@ export const WALK_STEPS: readonly WalkStep[] = [
       await openTab(app, 'Mapa');
       await mapWithVehicles(app);
       await untilValue(
-        "the phone's own marker",
+        "the phone's own marker, drawn, and the map's tiles",
         () => readMap(app),
-        (reading) => reading.ownPositionMarkers === 1,
+        (reading) => reading.ownPositionMarkers === 1 && reading.tilesComing === 0,
       );
       await app.waitForShown('the freshness line', 'page-map fleet-freshness-line', 'Atualizado');
     },
