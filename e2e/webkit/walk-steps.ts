@@ -188,17 +188,21 @@ export const WALK_STEPS: readonly WalkStep[] = [
       await mapWithVehicles(app);
       // ...then the app starts again where no service call gets through.
       await simulator.addFault({ path: '*', drop: true });
-      await reopenSignedIn(app);
-      await app.waitForShown(
-        'the line "Sem conexão · dados de há ..." over the fleet list',
-        'page-fleet list-freshness-line .line',
-        'Sem conexão · dados de há',
-      );
-      await fleetCardsShown(app);
-      await app.shoot('offline-fleet');
-      await stubPosition(app, PHONE_POSITION);
-      await openTab(app, 'Mapa');
-      await mapWithVehicles(app);
+      try {
+        await reopenSignedIn(app);
+        await untilValue(
+          'a line "Sem conexão · dados de há ..." over the fleet list',
+          () => app.textsOf('page-fleet ion-header [role="status"]'),
+          (lines) => lines.some((line) => line.startsWith('Sem conexão · dados de há')),
+        );
+        await fleetCardsShown(app);
+        await app.shoot('offline-fleet');
+        await stubPosition(app, PHONE_POSITION);
+        await openTab(app, 'Mapa');
+        await mapWithVehicles(app);
+      } finally {
+        await simulator.clearFaults();
+      }
     },
   },
   {
