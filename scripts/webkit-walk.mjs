@@ -16,7 +16,7 @@ const label = `Build for the WebKit walk (port ${port})`;
 run(label, 'node', ['scripts/write-environment.mjs'], buildEnv);
 run(label, 'npx', ['ng', 'build', '--output-path', dist], buildEnv);
 
-console.log('\n=== WebKit walk ===');
+console.log("\n=== The walk in WebKitGTK's MiniBrowser ===");
 const walk = spawnSync('npx', ['tsx', 'e2e/webkit/walk.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: {
