@@ -17,4 +17,5 @@ run('Build and phone-app scripts, their own tests (a release build among them)',
   'scripts/vitest.config.mjs',
 ]);
 run('End-to-end tests', 'node', ['scripts/e2e.mjs']);
+run('WebKit walk', 'node', ['scripts/webkit-walk.mjs']);
 console.log('\nAll tests passed.');
