@@ -33,6 +33,12 @@ export interface Figures {
   /** One of the tab's own 30-second refreshes after that, the moved vehicles back where they were. */
   readonly liveRefreshPlacedMs?: number;
   readonly liveRefreshLongestTaskMs?: number;
+  /** The app's positions as kept for a start without connection after the first load: sealed, stored. */
+  readonly keptPositionsMb?: number;
+  /** From the start of that write on the page until the store had it. */
+  readonly keepingMs?: number;
+  /** The longest main-thread task meanwhile; 0 when none reached 50 ms. */
+  readonly keepingLongestTaskMs?: number;
   /** When the page's index was wholly ready, after the answer. */
   readonly indexReadyMs?: number;
   /** When its first index mark came, if that was another one (such as ready for some levels). */
@@ -60,6 +66,9 @@ const NUMERIC_KEYS = [
   'reloadLongestTaskMs',
   'liveRefreshPlacedMs',
   'liveRefreshLongestTaskMs',
+  'keptPositionsMb',
+  'keepingMs',
+  'keepingLongestTaskMs',
   'indexReadyMs',
   'firstIndexMs',
   'drawnCount',

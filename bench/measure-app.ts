@@ -10,6 +10,8 @@ import { answeredVehicles, control } from './simulator-control';
 const STEP_TIMEOUT_MS = 60_000;
 /** Share of the generated vehicles that have moved when the tab loads the fleet a second time. */
 export const RELOAD_MOVED_SHARE = 0.1;
+/** Under which the map tab keeps the positions it loaded. */
+const KEPT_POSITIONS_NAME = 'fleet-map';
 
 export interface AppTarget {
   /** Origin of the simulator that serves the build. */
@@ -44,6 +46,7 @@ export async function measureApp(
       startView: config,
       usesAppHook: true,
       marksIndex: true,
+      keptPositionsName: KEPT_POSITIONS_NAME,
       prepareRepeatedLoad: async () => {
         await control(app.url, '/__sim/config', { largeFleetMovedShare: RELOAD_MOVED_SHARE });
         // Has the simulator build the moved answer now rather than during the timed load.

@@ -1,6 +1,6 @@
 // Takes the figures of a page whose map has started loading the fleet: the first clustered paint,
-// the longest task of the pinning, the heap, one zoom step, a run of pans and zooms, for the app a
-// second load of the fleet, and clearing.
+// the longest task of the pinning, for the app the write of the positions it keeps, the heap, one
+// zoom step, a run of pans and zooms, for the app a second load of the fleet, and clearing.
 import type { BenchPage, HeapUse } from './browser-session';
 import { median, type Figures } from './figures';
 import type { BenchConfig, PanZoomRun, RepeatedLoad } from './pages/bench-globals';
@@ -8,6 +8,7 @@ import type { BenchConfig, PanZoomRun, RepeatedLoad } from './pages/bench-global
 const FIRST_PAINT_TIMEOUT_MS = 60_000;
 const QUIET_MS = 500;
 const QUIET_MAX_MS = 20_000;
+const KEPT_WRITE_TIMEOUT_MS = 20_000;
 /** Zoom steps are timed in and out this many times at the start view; the figure is their median. */
 const ZOOM_PAIRS = 3;
 
@@ -21,6 +22,8 @@ export interface ViewMeasurement {
   readonly usesAppHook: boolean;
   /** Whether the page marks its index; its first clustered paint follows the first such mark. */
   readonly marksIndex: boolean;
+  /** For the app: the name under which it keeps the positions it loaded, whose write is timed. */
+  readonly keptPositionsName?: string;
   /**
    * For the app: moves some of the fleet on the simulator, after which the tab loads the fleet
    * again through its hook. Without it, no repeated load is measured.
@@ -38,6 +41,7 @@ export async function measureView({
   startView,
   usesAppHook,
   marksIndex,
+  keptPositionsName,
   prepareRepeatedLoad,
   preparePeriodicRefresh,
 }: ViewMeasurement): Promise<Figures> {
@@ -67,6 +71,18 @@ export async function measureView({
     first.answerAt,
     quietAt,
   ] as const);
+  const keptWrite =
+    keptPositionsName === undefined
+      ? undefined
+      : await page.evaluate(
+          ([name, after, timeout]) => window.__benchProbe!.keptWrite(name, after, timeout),
+          [keptPositionsName, first.answerAt, KEPT_WRITE_TIMEOUT_MS] as const,
+        );
+  if (keptPositionsName !== undefined && !keptWrite) {
+    notes.push(
+      `no 'kept-data:kept' mark of ${keptPositionsName} after the answer: keeping not measured`,
+    );
+  }
   const heapAfter = await benchPage.heapUsed();
   const indexReadyAt = await page.evaluate(
     (at) => window.__benchProbe!.indexReadyAfter(at),
@@ -89,6 +105,9 @@ export async function measureView({
     arrayBufferGrowthMb: toMb(heapAfter.arrayBufferBytes - heapBefore.arrayBufferBytes),
     heapAfterMb: toMb(heapAfter.pageBytes + heapAfter.workerBytes),
     drawnCount,
+    keptPositionsMb: keptWrite && toMb(keptWrite.bytes),
+    keepingMs: keptWrite && keptWrite.keptAt - keptWrite.keepingAt,
+    keepingLongestTaskMs: keptWrite && (keptWrite.longestTask?.duration ?? 0),
     indexReadyMs: indexReadyAt === undefined ? undefined : indexReadyAt - first.answerAt,
     firstIndexMs:
       first.firstIndexAt === undefined ? undefined : first.firstIndexAt - first.answerAt,

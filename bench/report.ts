@@ -1,5 +1,5 @@
-// Prints the tables: one per fleet size, the ratios of the app against both references and the
-// app's repeated load, the fleet list's scroll, and the targets.
+// Prints the tables: one per fleet size, the ratios of the app against both references, the
+// positions the app keeps and its repeated load, the fleet list's scroll, and the targets.
 import type { Figures, Measured } from './figures';
 import type { FleetScrollFigures, FleetScrollMeasured } from './measure-fleet-scroll';
 import type { PickerOpenMeasured } from './measure-picker';
@@ -136,7 +136,26 @@ export function printSizeTable(result: SizeResult): void {
         ),
       );
   }
-  console.log([...lines, ...notes, ...repeatedLoadLines(result)].join('\n'));
+  console.log(
+    [...lines, ...notes, ...keptPositionsLines(result), ...repeatedLoadLines(result)].join('\n'),
+  );
+}
+
+/** The app keeps the positions of its first load, sealed, for a start without connection. */
+function keptPositionsLines(result: SizeResult): string[] {
+  const app = figuresOf(result.app);
+  if (app?.keptPositionsMb === undefined) return [];
+  return [
+    '',
+    'positions kept for a start without connection (after the first load)',
+    row('', ['sealed', 'longest task', 'written in']),
+    row('', ['(MB)', '(ms)', '(ms)']),
+    row('app', [
+      app.keptPositionsMb.toFixed(2),
+      app.keepingLongestTaskMs ? app.keepingLongestTaskMs.toFixed(0) : '<50',
+      app.keepingMs === undefined ? '-' : app.keepingMs.toFixed(0),
+    ]),
+  ];
 }
 
 /** The app loads the same fleet again with some of it moved; the references do not reload. */
@@ -281,6 +300,21 @@ const TARGETS: readonly Target[] = [
     limit: 100,
     unit: 'ms',
     read: (a) => a.liveRefreshLongestTaskMs,
+  },
+  {
+    size: 50_000,
+    text: 'kept positions, sealed',
+    limit: 3,
+    unit: 'MB',
+    read: (a) => a.keptPositionsMb,
+    isStrict: true,
+  },
+  {
+    size: 50_000,
+    text: 'keeping the positions: longest task',
+    limit: 50,
+    unit: 'ms',
+    read: (a) => a.keepingLongestTaskMs,
   },
   {
     size: 100_000,

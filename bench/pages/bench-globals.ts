@@ -6,6 +6,10 @@ export const TRACKING_ANSWER_MARK = 'tracking:answer';
 export const CLUSTER_INDEX_MARK_PREFIX = 'map-cluster:index';
 export const CLUSTER_INDEX_READY_MARK = 'map-cluster:index-ready';
 export const CLUSTER_DRAWN_MARK = 'map-cluster:drawn';
+/** The app's write of data kept for a start without connection: its start on the page (`{ name }`). */
+export const KEEPING_MARK = 'kept-data:keeping';
+/** Once the store has it (`{ name, bytes }`, the stored sealed size). */
+export const KEPT_MARK = 'kept-data:kept';
 
 /** Handed to the reference pages before they load. */
 export interface BenchConfig {
@@ -73,6 +77,17 @@ export interface RepeatedLoad {
   readonly longestTask?: LongTask;
 }
 
+export interface KeptWrite {
+  /** `performance.now()` of its `kept-data:keeping` mark. */
+  readonly keepingAt: number;
+  /** Of its `kept-data:kept` mark. */
+  readonly keptAt: number;
+  /** What the store holds: the sealed bytes. */
+  readonly bytes: number;
+  /** The longest task from the one mark to the other. */
+  readonly longestTask?: LongTask;
+}
+
 export interface ListScrollRun {
   /** `performance.now()` when the first step was taken. */
   readonly startedAt: number;
@@ -110,6 +125,11 @@ export interface BenchProbe {
    */
   quiet(quietMs: number, maxMs: number): Promise<number>;
   longestTask(from: number, to: number): LongTask | undefined;
+  /**
+   * The app's first write of kept data under `name` that began at `after` or later, once the store
+   * has it; undefined when none began, or it was not stored within `timeoutMs`.
+   */
+  keptWrite(name: string, after: number, timeoutMs: number): Promise<KeptWrite | undefined>;
   /** Takes the app's benchmark hook as the view under test; false when the app has none. */
   adoptAppHook(): boolean;
   hasView(): boolean;

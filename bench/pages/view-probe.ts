@@ -6,10 +6,13 @@ import {
   CLUSTER_DRAWN_MARK,
   CLUSTER_INDEX_MARK_PREFIX,
   CLUSTER_INDEX_READY_MARK,
+  KEEPING_MARK,
+  KEPT_MARK,
   TRACKING_ANSWER_MARK,
   type BenchProbe,
   type BenchView,
   type FirstPaint,
+  type KeptWrite,
   type LongTask,
   type PanZoomRun,
   type RepeatedLoad,
@@ -31,6 +34,12 @@ const answers: number[] = [];
 /** Marks of the clustering layer's index: ready, or ready for some zoom levels first. */
 const indexMarks: { readonly name: string; readonly at: number }[] = [];
 const draws: DrawRecord[] = [];
+/** The app's writes of kept data, each from its start on the page until the store has it. */
+const keptWrites: {
+  readonly name: string;
+  readonly keepingAt: number;
+  kept?: { at: number; bytes: number };
+}[] = [];
 const longTasks: LongTask[] = [];
 let lastActivityAt = 0;
 let view: BenchView | undefined;
@@ -87,6 +96,26 @@ function countOf(value: unknown): number | undefined {
     : undefined;
 }
 
+/** A member of a mark's detail, when the detail is an object that has it. */
+function detailMember(detail: unknown, member: string): unknown {
+  return typeof detail === 'object' && detail !== null
+    ? (detail as Record<string, unknown>)[member]
+    : undefined;
+}
+
+function recordKeptData(name: string, at: number, detail: unknown): void {
+  const keptName = detailMember(detail, 'name');
+  if (typeof keptName !== 'string') return;
+  if (name === KEEPING_MARK) {
+    keptWrites.push({ name: keptName, keepingAt: at });
+    return;
+  }
+  // The app writes one entry of a name at a time: the store has the latest one begun.
+  const write = keptWrites.findLast((w) => w.name === keptName);
+  const bytes = detailMember(detail, 'bytes');
+  if (write && !write.kept && typeof bytes === 'number') write.kept = { at, bytes };
+}
+
 function record(name: string, at: number, detail: unknown): void {
   if (name === TRACKING_ANSWER_MARK) {
     answers.push(at);
@@ -100,6 +129,8 @@ function record(name: string, at: number, detail: unknown): void {
       draw.paintedAt = paintedAt;
       notifyWaiters();
     });
+  } else if (name === KEEPING_MARK || name === KEPT_MARK) {
+    recordKeptData(name, at, detail);
   } else {
     return;
   }
@@ -220,6 +251,22 @@ const probe: BenchProbe = {
   },
 
   longestTask,
+
+  async keptWrite(name, after, timeoutMs) {
+    const write = await waitFor(() => {
+      const first = keptWrites.find((w) => w.name === name && w.keepingAt >= after);
+      return first?.kept ? { keepingAt: first.keepingAt, ...first.kept } : undefined;
+    }, timeoutMs);
+    if (!write) return undefined;
+    // Long tasks are reported a little after they end.
+    await probe.quiet(300, 5000);
+    return {
+      keepingAt: write.keepingAt,
+      keptAt: write.at,
+      bytes: write.bytes,
+      longestTask: longestTask(write.keepingAt, write.at),
+    } satisfies KeptWrite;
+  },
 
   adoptAppHook() {
     const hook = window.__movarelMapBench;

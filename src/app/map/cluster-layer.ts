@@ -242,6 +242,20 @@ export class ClusterLayer extends L.Layer {
     this._requestDraw();
   }
 
+  /**
+   * `bytes`, read at `readAt`, sealed to be kept where the fleet lives (`FleetSource.seal`);
+   * rejects once the layer has let go of the fleet's thread.
+   */
+  sealKept(
+    key: CryptoKey,
+    bytes: Uint8Array,
+    readAt: number,
+    context: string,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    if (!this._source) return Promise.reject(new Error('The fleet worker was stopped'));
+    return this._source.seal(key, bytes, readAt, context);
+  }
+
   /** Resolves once nothing is on its way (no load, no view asked for) and the view is drawn. */
   whenIndexed(): Promise<void> {
     return new Promise((resolve) => {

@@ -1,3 +1,4 @@
+import { sealKeptBytes } from '../core/services/kept-bytes';
 import { ClusterIndexOptions } from './cluster-index';
 import { FleetIndex, FleetView } from './fleet-index';
 import {
@@ -86,6 +87,9 @@ export class FleetEngine {
       case 'vehicle':
         this._answer('vehicle', request.id, this._index?.vehicle(request.identifier) ?? null);
         return;
+      case 'seal':
+        void this._seal(request);
+        return;
       case 'give-up':
         if (this._load?.id === request.loadId) this._load.controller.abort(TIME_LIMIT_PASSED);
         return;
@@ -132,6 +136,22 @@ export class FleetEngine {
       packed,
     };
     this._answer('load', request.id, answer, [...shown.transfer, packed]);
+  }
+
+  private async _seal({
+    id,
+    key,
+    bytes,
+    readAt,
+    context,
+  }: Extract<FleetRequest, { kind: 'seal' }>): Promise<void> {
+    let sealed: ArrayBuffer | null;
+    try {
+      sealed = (await sealKeptBytes(key, new Uint8Array(bytes), readAt, context)).buffer;
+    } catch {
+      sealed = null;
+    }
+    this._answer('seal', id, sealed, sealed ? [sealed] : []);
   }
 
   /** Kept positions in place of the fleet, unless a load on its way is to bring newer ones. */

@@ -58,6 +58,8 @@ export interface FleetAnswers {
   expansion: number | null;
   leaves: Float64Array | null;
   vehicle: TrackedVehicle | null;
+  /** Null when the bytes could not be sealed. */
+  seal: ArrayBuffer | null;
 }
 
 export type FleetRequest =
@@ -99,6 +101,19 @@ export type FleetRequest =
   | { kind: 'expansion'; id: number; version: number; clusterId: number }
   | { kind: 'leaves'; id: number; version: number; clusterId: number; limit: number }
   | { kind: 'vehicle'; id: number; identifier: number }
+  /**
+   * Bytes to be kept for a start without connection, read at `readAt`, sealed here
+   * (`sealKeptBytes`) rather than on the page, which a large fleet's copies and encryption would
+   * hold up.
+   */
+  | {
+      kind: 'seal';
+      id: number;
+      key: CryptoKey;
+      bytes: ArrayBuffer;
+      readAt: number;
+      context: string;
+    }
   /** The time limit of load `loadId` has passed: its request is given up, if it is still on its way. */
   | { kind: 'give-up'; loadId: number }
   | { kind: 'clear' };

@@ -135,6 +135,27 @@ export class FleetSource {
     return this._call('vehicle', { identifier });
   }
 
+  /**
+   * `bytes`, read at `readAt`, sealed to be kept (`sealKeptBytes`) where the fleet lives. Their
+   * buffer moves there when they span it whole: it is no longer the caller's.
+   */
+  async seal(
+    key: CryptoKey,
+    bytes: Uint8Array,
+    readAt: number,
+    context: string,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    const spansBuffer =
+      bytes.buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === bytes.buffer.byteLength;
+    const buffer = spansBuffer ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
+    const sealed = await this._send('seal', { key, bytes: buffer, readAt, context }, [buffer])
+      .answer;
+    if (!sealed) throw new Error('The bytes to be kept were not sealed');
+    return new Uint8Array(sealed);
+  }
+
   clear(): void {
     this._port.postMessage({ kind: 'clear' }, []);
   }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KeptData } from '../core/services/kept-data';
+import { KeptData, KeptDataWriting } from '../core/services/kept-data';
 
 /** The map's latest positions as last read, packed, with when they were read (wall clock). */
 export interface KeptPositions {
@@ -13,8 +13,9 @@ export interface KeptPositions {
 export class KeptFleetMap {
   private readonly _kept = inject(KeptData);
 
-  keep(packed: ArrayBuffer, readAt: number): void {
-    this._kept.keep('fleet-map', new Uint8Array(packed), readAt);
+  /** A `how.seal` may take `packed` over. */
+  keep(packed: ArrayBuffer, readAt: number, how?: KeptDataWriting): void {
+    this._kept.keep('fleet-map', new Uint8Array(packed), readAt, how);
   }
 
   async read(): Promise<KeptPositions | undefined> {

@@ -12,8 +12,17 @@ import { ALL_STATUSES, FleetLook } from './fleet-status';
 import { loadMapStylesheet } from './map-stylesheet';
 import { TileSource, attributionHtml, tileUrlTemplate } from './map-tiles';
 import { MarkerAttributes } from './marker-attributes';
+import { afterNextFrameWhenIdle } from './page-idle';
 import { PinnedMarker, createPinnedMarker } from './pinned-marker';
 import { StatusMarkerPalette } from './status-markers';
+
+/**
+ * The longest the fleet counts as unsettled: a load that never answers, or one after another, would
+ * hold up for good what waits for it.
+ */
+const SETTLED_MAX_WAIT_MS = 10_000;
+/** How long the fleet waits for a frame once drawn, before it counts as settled without one. */
+const SETTLED_FRAME_MAX_WAIT_MS = 2000;
 
 /**
  * The app's only access to a map: the map view with its tiles, the markers pinned on it in a
@@ -189,6 +198,35 @@ export class MapAdapter {
   /** Resolves once the tracked fleet has nothing on its way and its view is drawn. */
   whenIndexed(): Promise<void> {
     return this._clusterLayer.whenIndexed();
+  }
+
+  /**
+   * Resolves once the tracked fleet has nothing on its way, its view is drawn and on the screen,
+   * and the page has a moment with nothing to do: work that can wait begins then, out of the way
+   * of the map's own.
+   */
+  async whenFleetSettled(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, SETTLED_MAX_WAIT_MS)),
+    );
+    await Promise.race([this._clusterLayer.whenIndexed(), timeout]);
+    clearTimeout(timer);
+    await afterNextFrameWhenIdle(SETTLED_FRAME_MAX_WAIT_MS);
+  }
+
+  /**
+   * `bytes` a load packed, read at `readAt`, sealed to be kept where the tracked fleet lives, off
+   * the page: a large fleet's copies and encryption would hold the page up. Their buffer moves
+   * there and is no longer the caller's.
+   */
+  sealKeptPositions(
+    key: CryptoKey,
+    bytes: Uint8Array,
+    readAt: number,
+    context: string,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    return this._clusterLayer.sealKept(key, bytes, readAt, context);
   }
 
   /** Removes the first pinned marker that stands exactly at `location`, whatever its identifier. */

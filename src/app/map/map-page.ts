@@ -238,7 +238,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this._userLoadsInFlight++;
     if (shouldShowLoading) this._loadsShowingIndicator.update((count) => count + 1);
     try {
-      const isShown = await this.trackingProvider.trackAllVehicles(this.fleetLoader());
+      const isShown = await this.trackingProvider.trackAllVehicles(
+        this.fleetLoader(),
+        this._mapper,
+      );
       if (isShown) this.liveRefresh.noteUpdated();
       return isShown;
     } catch (failure) {
@@ -269,7 +272,10 @@ export class MapPage implements AfterViewInit, OnDestroy {
     // Hidden since the refresh was due, before the schedule heard of it.
     if (!this._isTabShown() || !this.presence.isForeground()) return 'superseded';
     try {
-      const isShown = await this.trackingProvider.trackAllVehicles(this.fleetLoader());
+      const isShown = await this.trackingProvider.trackAllVehicles(
+        this.fleetLoader(),
+        this._mapper,
+      );
       return isShown ? 'updated' : 'superseded';
     } catch (failure) {
       if (ServiceResult.from(failure).hasError) return 'failed';

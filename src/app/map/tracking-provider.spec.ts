@@ -8,13 +8,14 @@ import { FakeTimers } from '../core/platform/testing/fake-timers';
 import { RecordingDiagnosticLog } from '../core/platform/testing/recording-diagnostic-log';
 import { TIMERS } from '../core/platform/timers';
 import { Filters } from '../core/services/filters';
+import { deferred } from '../core/testing/deferred';
 import { settle, until } from '../core/testing/settle';
 import { RequestProvider } from '../core/services/request-provider';
 import { TEST_BASE_URL, setUpServiceTest } from '../core/services/testing/service-testing';
 import { FleetSource, InPageFleetPort } from './fleet-source';
 import { FakeFetch, trackingBody } from './testing/fake-fetch';
 import { KeptFleetMap } from './kept-fleet-map';
-import { TrackingProvider } from './tracking-provider';
+import { PositionsKeeping, TrackingProvider } from './tracking-provider';
 import { ALL_STATUSES } from './fleet-status';
 
 const LOOK = { now: Date.UTC(2026, 5, 1, 12), shownStatuses: ALL_STATUSES };
@@ -30,11 +31,20 @@ describe('TrackingProvider', () => {
   let log: RecordingDiagnosticLog;
   let timers: FakeTimers;
   let store: FakeKeyValueStore;
+  /** When the map has drawn what a load read. */
+  let fleetSettled: Promise<void>;
+
+  /** What a load read is kept as the map keeps it: sealed by the fleet's engine, once drawn. */
+  const keeping: PositionsKeeping = {
+    sealKeptPositions: (key, bytes, readAt, context) => source.seal(key, bytes, readAt, context),
+    whenFleetSettled: () => fleetSettled,
+  };
 
   /** Loads through the fleet's engine on the page, as a page without workers does. */
   const track = () =>
-    tracking.trackAllVehicles((request, givenUp) =>
-      source.load(request, [0], INDEX_OPTIONS, LOOK, [WORLD], givenUp),
+    tracking.trackAllVehicles(
+      (request, givenUp) => source.load(request, [0], INDEX_OPTIONS, LOOK, [WORLD], givenUp),
+      keeping,
     );
 
   /** The vehicles of the fleet loaded, as the widest view draws them. */
@@ -47,6 +57,7 @@ describe('TrackingProvider', () => {
   beforeEach(() => {
     timers = new FakeTimers();
     store = new FakeKeyValueStore();
+    fleetSettled = Promise.resolve();
     setUpServiceTest([
       { provide: TIMERS, useValue: timers },
       { provide: KEY_VALUE_STORE, useValue: store },
@@ -198,6 +209,18 @@ describe('TrackingProvider', () => {
       const shown = await source.showKept(kept!.packed, kept!.readAt, INDEX_OPTIONS, LOOK, [WORLD]);
       expect(shown.outcome).toBe('loaded');
       expect(await loadedVehicles()).toEqual(vehicles);
+    });
+
+    it('writes them only once the map has drawn them', async () => {
+      fetcher.answer = () => ({ body: { tracking: FLEET } });
+      const drawn = deferred<void>();
+      fleetSettled = drawn.promise;
+      expect(await track()).toBe(true);
+      for (let turn = 0; turn < 20; turn++) await settle();
+      expect(store.entries.has('Kept.fleet-map')).toBe(false);
+
+      drawn.resolve();
+      await until(() => store.entries.has('Kept.fleet-map'), 'the positions kept');
     });
 
     it('keeps nothing of a load that fails', async () => {

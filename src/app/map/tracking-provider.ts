@@ -22,6 +22,22 @@ export type LatestTrackingLoader = (
   givenUp: AbortSignal,
 ) => Promise<FleetLoadAnswer>;
 
+/**
+ * How the positions a load read are kept for a start without connection: sealed where the fleet
+ * lives, once the map has drawn them (the map's adapter does both).
+ */
+export interface PositionsKeeping {
+  /** As `sealKeptBytes`; may take `bytes` over. */
+  sealKeptPositions(
+    key: CryptoKey,
+    bytes: Uint8Array,
+    readAt: number,
+    context: string,
+  ): Promise<Uint8Array<ArrayBuffer>>;
+  /** Resolves once the map has drawn what it shows and has a moment with nothing to do. */
+  whenFleetSettled(): Promise<void>;
+}
+
 /** The latest position of every vehicle of the picked customer, for the map. */
 @Injectable({ providedIn: 'root' })
 export class TrackingProvider {
@@ -36,10 +52,11 @@ export class TrackingProvider {
    * reads the whole fleet. The request is the one every service call makes (the service's
    * address, `customerId` when a customer is picked, the signed user's header), and is given up
    * as every read is, once `TIME_LIMITS.serviceReadMs` has passed without an answer. Resolves
-   * with true once the positions are shown, and keeps them for a start without connection; false
-   * when a later load came first; rejects with a `ServiceResult`.
+   * with true once the positions are shown, and keeps them for a start without connection as
+   * `keeping` says, once the map has drawn them: the write stays out of the way of the first
+   * frames of a large fleet. False when a later load came first; rejects with a `ServiceResult`.
    */
-  async trackAllVehicles(load: LatestTrackingLoader): Promise<boolean> {
+  async trackAllVehicles(load: LatestTrackingLoader, keeping: PositionsKeeping): Promise<boolean> {
     const limit = new AbortController();
     const timer = this._timers.after(TIME_LIMITS.serviceReadMs, () => limit.abort());
     let answer: FleetLoadAnswer;
@@ -59,7 +76,13 @@ export class TrackingProvider {
       throw this._rejection(new ServiceResult(reason, message), answer.cause);
     }
     if (answer.outcome !== 'loaded') return false;
-    if (answer.packed) this._kept.keep(answer.packed, answer.answeredAt);
+    if (answer.packed) {
+      this._kept.keep(answer.packed, answer.answeredAt, {
+        seal: (key, bytes, readAt, context) =>
+          keeping.sealKeptPositions(key, bytes, readAt, context),
+        startsAfter: keeping.whenFleetSettled(),
+      });
+    }
     return true;
   }
 

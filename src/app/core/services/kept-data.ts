@@ -2,13 +2,15 @@ import { Injectable, inject } from '@angular/core';
 
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { openSealedBytes, sealBytes } from '../platform/sealed-bytes';
 import { KEPT_DATA_SEALING_KEY } from '../platform/sealing-key';
 import { TIMERS, answerWithin } from '../platform/timers';
 import { KEPT_DATA_MAX_AGE_MS } from '../settings/live-data-settings';
 import { TIME_LIMITS } from '../settings/time-limits';
+import { KeptBytes, openKeptBytes, sealKeptBytes } from './kept-bytes';
 import { Session } from './session';
 import { UserScope } from './user-scope';
+
+export type { KeptBytes } from './kept-bytes';
 
 /** What each screen keeps for a start without connection, each under a name of its own. */
 export type KeptDataName = 'fleet-list' | 'fleet-map';
@@ -20,13 +22,20 @@ export function keptDataStoreKey(name: KeptDataName): string {
   return `Kept.${name}`;
 }
 
-/** Data as it was kept, with when it had been read from the service (wall clock, ms). */
-export interface KeptBytes {
-  bytes: Uint8Array<ArrayBuffer>;
-  readAt: number;
+/** Seals what is kept as `sealKeptBytes` does, wherever it runs. */
+export type KeptBytesSealer = typeof sealKeptBytes;
+
+/** How a keep is written, where its caller knows better than at once and on the page. */
+export interface KeptDataWriting {
+  /** Seals the bytes: `sealKeptBytes` on the page unless given. */
+  seal?: KeptBytesSealer;
+  /**
+   * The write begins once this settles, out of the way of what the screen has to do first with
+   * the data it has just read. Later keeps of the name wait for it: it must settle in a while.
+   */
+  startsAfter?: Promise<unknown>;
 }
 
-const READ_AT_BYTES = 8;
 /** Performance marks around each write, read by the benchmark: its start, and once it is stored. */
 export const KEEPING_MARK = 'kept-data:keeping';
 export const KEPT_MARK = 'kept-data:kept';
@@ -66,13 +75,13 @@ export class KeptData {
   /**
    * Keeps `bytes`, read at `readAt`, for the account and pick now current, in place of what was
    * kept under `name`. While a keep of the name is being written, only the latest one waits for
-   * it: a store that never answers holds one of each at most.
+   * it: a store that never answers holds one of each at most. A `how.seal` may take `bytes` over.
    */
-  keep(name: KeptDataName, bytes: Uint8Array, readAt: number): void {
+  keep(name: KeptDataName, bytes: Uint8Array, readAt: number, how: KeptDataWriting = {}): void {
     const context = this.context(name);
     if (!context) return;
     const scope = this._scope.signal;
-    const write = () => this.write(name, bytes, readAt, context, scope);
+    const write = () => this.write(name, bytes, readAt, context, scope, how);
     const writing = this._writing.get(name);
     if (writing) {
       writing.next = write;
@@ -127,14 +136,14 @@ export class KeptData {
     readAt: number,
     context: string,
     scope: AbortSignal,
+    { seal = sealKeptBytes, startsAfter }: KeptDataWriting,
   ): Promise<void> {
     try {
-      mark(KEEPING_MARK, { name });
-      const plain = new Uint8Array(READ_AT_BYTES + bytes.byteLength);
-      new DataView(plain.buffer).setFloat64(0, readAt);
-      plain.set(bytes, READ_AT_BYTES);
-      const sealed = await sealBytes(await this._sealingKey.key(), plain, context);
+      await startsAfter?.catch(() => undefined);
       // An account that ended meanwhile has had what it kept forgotten.
+      if (scope.aborted) return;
+      mark(KEEPING_MARK, { name });
+      const sealed = await seal(await this._sealingKey.key(), bytes, readAt, context);
       if (scope.aborted) return;
       if (await this._store.set(keptDataStoreKey(name), sealed.buffer)) {
         mark(KEPT_MARK, { name, bytes: sealed.byteLength });
@@ -148,15 +157,6 @@ export class KeptData {
     const stored = await this._store.get(keptDataStoreKey(name));
     if (!(stored instanceof ArrayBuffer)) return undefined;
     // Kept for another account or pick, or changed since: it opens for none.
-    const plain = await openSealedBytes(
-      await this._sealingKey.key(),
-      new Uint8Array(stored),
-      context,
-    );
-    if (plain.byteLength < READ_AT_BYTES) return undefined;
-    return {
-      readAt: new DataView(plain.buffer, plain.byteOffset).getFloat64(0),
-      bytes: plain.subarray(READ_AT_BYTES),
-    };
+    return openKeptBytes(await this._sealingKey.key(), new Uint8Array(stored), context);
   }
 }
