@@ -579,6 +579,7 @@ describe('FleetPage', () => {
     it('shows the records last read, told as old, and the first refresh that succeeds replaces them', async () => {
       await startedAgainAfter(10 * MINUTE);
       await answerPage({ status: 0 });
+      await until(() => plates().length > 0, 'the kept records');
       expect(plates()).toEqual(['PLC0001', 'PLC0002']);
       expect([freshnessLine(), warnings(), feedback.messages]).toEqual([
         'Sem conexão · dados de há 10 minutos',
@@ -594,6 +595,7 @@ describe('FleetPage', () => {
     it('opens the vehicle of a kept card from its record, without asking the service', async () => {
       await startedAgainAfter(MINUTE);
       await answerPage({ status: 0 });
+      await until(() => plates().length > 0, 'the kept records');
       const record = await TestBed.inject(MonitoringProvider).monitorSpecificVehicle(2);
       expect(record.vehicle?.licensePlate).toBe('PLC0002');
     });
@@ -604,6 +606,7 @@ describe('FleetPage', () => {
     ])('keeps to the warnings on %s', async (_label, status) => {
       await startedAgainAfter(MINUTE);
       await answerPage({ status });
+      await until(() => warnings().length > 0, 'the warning');
       expect(plates()).toEqual([]);
       expect(warnings()).not.toEqual([]);
     });
