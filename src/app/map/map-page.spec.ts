@@ -422,6 +422,19 @@ describe('MapPage', () => {
       },
     );
 
+    it('a refresh of the fleet shown that gets no answer clears it and alerts, as before', async () => {
+      keptPositions = { packed: new ArrayBuffer(44), readAt: READ_AT };
+      const fixture = create();
+      await settle();
+      await settle();
+      tracked = () =>
+        Promise.reject(new ServiceResult('no-connection', 'Erro ao realizar consulta'));
+      await fixture.componentInstance.clearAndRefreshWholeMap();
+      expect(mapper.calls).not.toContain(KEPT_CALL);
+      expect(mapper.calls.at(-1)).toBe('clear fleet');
+      expect(alerts).toEqual(['|Erro ao realizar consulta']);
+    });
+
     it('a service that answers amiss, or nothing kept, leaves no vehicle and alerts as before', async () => {
       keptPositions = { packed: new ArrayBuffer(44), readAt: READ_AT };
       tracked = () =>

@@ -83,6 +83,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private _lastUserLocation?: Location;
   /** The pick whose fleet the map shows or is loading; another pick on return loads anew. */
   private _pickOfFleet = this.session.pick();
+  /** Whether vehicles of the pick of the fleet are on the map: a load's, or ones kept from one. */
+  private _isFleetOfPickShown = false;
   /** Loads the user asked for (the first, refresh, a new pick) still on their way. */
   private _userLoadsInFlight = 0;
   private readonly _loadsShowingIndicator = signal(0);
@@ -234,6 +236,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
    * stay within reach while the fleet loads, and the load gives up after its time limit.
    */
   async addMarkersToMap(shouldShowLoading = false): Promise<boolean> {
+    if (this.session.pick() !== this._pickOfFleet) this._isFleetOfPickShown = false;
     this._pickOfFleet = this.session.pick();
     this._userLoadsInFlight++;
     if (shouldShowLoading) this._loadsShowingIndicator.update((count) => count + 1);
@@ -242,12 +245,20 @@ export class MapPage implements AfterViewInit, OnDestroy {
         this.fleetLoader(),
         this._mapper,
       );
-      if (isShown) this.liveRefresh.noteUpdated();
+      if (isShown) {
+        this.liveRefresh.noteUpdated();
+        this._isFleetOfPickShown = true;
+      }
       return isShown;
     } catch (failure) {
       const result = ServiceResult.from(failure);
-      // In a dead zone the positions last read stand in, told as old by the freshness line.
-      if (result.isUnanswered && (await this.showKeptFleet())) return true;
+      // A start in a dead zone, or a new pick there: the positions last read for the pick stand
+      // in, told as old by the freshness line. A refresh of a fleet shown fails as it always has.
+      if (result.isUnanswered && !this._isFleetOfPickShown && (await this.showKeptFleet())) {
+        this._isFleetOfPickShown = true;
+        return true;
+      }
+      this._isFleetOfPickShown = false;
       this._mapper.clearTrackedFleet();
       if (result.hasError) {
         this.liveRefresh.noteCleared();
@@ -276,10 +287,12 @@ export class MapPage implements AfterViewInit, OnDestroy {
         this.fleetLoader(),
         this._mapper,
       );
+      if (isShown) this._isFleetOfPickShown = true;
       return isShown ? 'updated' : 'superseded';
     } catch (failure) {
       if (ServiceResult.from(failure).hasError) return 'failed';
       // Nothing found: the answer is current, and the map shows no vehicle.
+      this._isFleetOfPickShown = false;
       this._mapper.clearTrackedFleet();
       return 'updated';
     }
