@@ -13,7 +13,7 @@ import {
   storedValue,
   toggleNamed,
   vehicleWhere,
-  vehicleWithSettledAlarm,
+  openVehicleWithSettledAlarm,
 } from './support/remote-config';
 import { openRemoteTab, remoteCards } from './support/remote-configs';
 import { shoot } from './support/screenshots';
@@ -34,10 +34,7 @@ test.describe('remote-configuration card', () => {
     page,
     simulator,
   }) => {
-    const vehicle = await vehicleWithSettledAlarm();
-    await signIn(page, ACCOUNTS.allRights);
-    await expectCardCount(page, 30);
-    await openDetailsFromFleet(page, vehicle.plate);
+    const vehicle = await openVehicleWithSettledAlarm(page);
 
     const toggle = toggleNamed(page, TOGGLE_LABELS.alarm);
     await expect(toggle).toBeEnabled();
@@ -111,10 +108,7 @@ test.describe('remote-configuration card', () => {
     page,
     simulator,
   }) => {
-    const vehicle = await vehicleWithSettledAlarm();
-    await signIn(page, ACCOUNTS.allRights);
-    await expectCardCount(page, 30);
-    await openDetailsFromFleet(page, vehicle.plate);
+    const vehicle = await openVehicleWithSettledAlarm(page);
     await simulator.addFault({ path: '/services/remote-config', method: 'POST', status: 503 });
 
     const toggle = toggleNamed(page, TOGGLE_LABELS.alarm);
@@ -202,10 +196,7 @@ test.describe('remote-configuration card', () => {
     page,
     simulator: _,
   }) => {
-    const vehicle = await vehicleWithSettledAlarm();
-    await signIn(page, ACCOUNTS.allRights);
-    await expectCardCount(page, 30);
-    await openDetailsFromFleet(page, vehicle.plate);
+    const vehicle = await openVehicleWithSettledAlarm(page);
     const wasOn = await toggleNamed(page, TOGGLE_LABELS.alarm).isChecked();
     await toggleNamed(page, TOGGLE_LABELS.alarm).click();
     await answerDialog(page, 'Sim');

@@ -10,7 +10,7 @@ import {
   dialog,
   expectNoDialog,
   toggleNamed,
-  vehicleWithSettledAlarm,
+  openVehicleWithSettledAlarm,
 } from './support/remote-config';
 import { shoot } from './support/screenshots';
 import { Simulator } from './support/simulator';
@@ -92,11 +92,8 @@ test.describe('a request past its time limit', () => {
   }) => {
     // The request the service took stays pending while the test looks at it.
     await simulator.configure({ remoteConfigDelayMs: 24 * 3_600_000 });
-    const vehicle = await vehicleWithSettledAlarm();
     await page.clock.install();
-    await signIn(page, ACCOUNTS.allRights);
-    await expectCardCount(page, 30);
-    await openDetailsFromFleet(page, vehicle.plate);
+    await openVehicleWithSettledAlarm(page);
 
     const toggle = toggleNamed(page, TOGGLE_LABELS.alarm);
     await expect(toggle).toBeEnabled();

@@ -1,7 +1,10 @@
 import { APIRequestContext, Locator, Page, expect, request } from '@playwright/test';
 
 import { ACCOUNTS, DemoAccount } from './accounts';
+import { signIn } from './fixtures';
+import { expectCardCount } from './fleet';
 import { SIMULATOR_URL } from './simulator';
+import { openDetailsFromFleet } from './vehicle-info';
 
 export const TOGGLE_LABELS = {
   alarm: 'Alarme do veículo',
@@ -175,3 +178,12 @@ export async function vehicleWhere(
 /** A reporting vehicle of the first page whose alarm can be switched now. */
 export const vehicleWithSettledAlarm = (): Promise<FleetVehicle> =>
   vehicleWhere(isSettled('alarm'), 'an alarm that is not pending');
+
+/** Signs in and opens, from the fleet list, a vehicle whose alarm has no request on its way. */
+export async function openVehicleWithSettledAlarm(page: Page): Promise<FleetVehicle> {
+  const vehicle = await vehicleWithSettledAlarm();
+  await signIn(page, ACCOUNTS.allRights);
+  await expectCardCount(page, 30);
+  await openDetailsFromFleet(page, vehicle.plate);
+  return vehicle;
+}

@@ -1,5 +1,7 @@
 // Marks on the page's performance timeline, by which the map benchmark times the map.
 
+export { mark } from '../core/platform/performance-mark';
+
 /** The tracking answer has been read; timed where it was read. */
 export const TRACKING_ANSWER_MARK = 'tracking:answer';
 
@@ -9,10 +11,3 @@ export const INDEX_READY_MARK = 'map-cluster:index-ready';
 export const INDEX_COMPLETE_MARK = 'map-cluster:index-complete';
 /** The view has been drawn, after a move, a new index or a clearing. */
 export const DRAWN_MARK = 'map-cluster:drawn';
-
-/** Marks `name` now, or at `startTime` on the page's clock for something timed elsewhere. */
-export function mark(name: string, detail: unknown, startTime?: number): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-    performance.mark(name, startTime === undefined ? { detail } : { detail, startTime });
-  }
-}

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { mark } from '../platform/performance-mark';
 import { KEPT_DATA_SEALING_KEY } from '../platform/sealing-key';
 import { TIMERS, answerWithin } from '../platform/timers';
 import { KEPT_DATA_MAX_AGE_MS } from '../settings/live-data-settings';
@@ -39,12 +40,6 @@ export interface KeptDataWriting {
 /** Performance marks around each write, read by the benchmark: its start, and once it is stored. */
 export const KEEPING_MARK = 'kept-data:keeping';
 export const KEPT_MARK = 'kept-data:kept';
-
-function mark(name: string, detail: unknown): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-    performance.mark(name, { detail });
-  }
-}
 
 /**
  * The last data of the fleet a screen read, kept on the device so that a start without connection
