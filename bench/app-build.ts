@@ -47,7 +47,7 @@ export function prepareApp(origin: string, shouldBuild: boolean): AppBuild {
     };
     const failure =
       step('node', ['scripts/write-environment.mjs'], env) ??
-      step('npx', ['ng', 'build', '--output-path', OUTPUT_PATH], env);
+      step('node', ['scripts/build-app.mjs', '--output-path', OUTPUT_PATH], env);
     if (failure) return { failure: `the app did not build:\n${failure}` };
   }
   if (!existsSync(join(STATIC_DIR, 'index.html'))) {

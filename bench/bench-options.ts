@@ -6,6 +6,9 @@ export interface BenchOptions {
   readonly port: number;
   readonly shouldRunApp: boolean;
   readonly shouldBuildApp: boolean;
+  /** The start-up rows: with the others, alone (`--starts-only`) or not at all (`--no-starts`). */
+  readonly starts: 'with-others' | 'only' | 'none';
+  readonly shouldRunLighthouse: boolean;
 }
 
 export const DEFAULT_SIZES = [1_000, 10_000, 50_000, 100_000] as const;
@@ -18,6 +21,9 @@ export const USAGE = `Usage: npm run bench -- [options]
   --port=N               simulator port the app is built for (default ${DEFAULT_PORT}, or BENCH_PORT)
   --no-build             reuse the app already built in dist/bench
   --no-app               measure the two references only
+  --starts-only          only the start-up rows (login, sign-in, stored session, Lighthouse)
+  --no-starts            leave the start-up rows out
+  --no-lighthouse        the start-up rows without Lighthouse's audits
   --help                 this text`;
 
 function fleetSize(text: string): number {
@@ -49,6 +55,8 @@ export function readBenchOptions(
     : DEFAULT_PORT;
   let shouldRunApp = true;
   let shouldBuildApp = true;
+  let starts: BenchOptions['starts'] = 'with-others';
+  let shouldRunLighthouse = true;
   for (const arg of args) {
     const [name, value = ''] = arg.split(/=(.*)/s, 2);
     switch (name) {
@@ -68,6 +76,15 @@ export function readBenchOptions(
       case '--no-app':
         shouldRunApp = false;
         break;
+      case '--starts-only':
+        starts = 'only';
+        break;
+      case '--no-starts':
+        starts = 'none';
+        break;
+      case '--no-lighthouse':
+        shouldRunLighthouse = false;
+        break;
       case '--help':
       case '-h':
         return undefined;
@@ -75,5 +92,5 @@ export function readBenchOptions(
         throw new Error(`unknown option ${arg}`);
     }
   }
-  return { sizes, runs, port, shouldRunApp, shouldBuildApp };
+  return { sizes, runs, port, shouldRunApp, shouldBuildApp, starts, shouldRunLighthouse };
 }

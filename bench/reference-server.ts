@@ -10,12 +10,19 @@ import { build } from 'esbuild';
 const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
 const resolvePackageFile = createRequire(import.meta.url).resolve;
 
-const ENTRY_POINTS = ['view-probe', 'markercluster-page', 'bare-supercluster-page'] as const;
+const ENTRY_POINTS = [
+  'view-probe',
+  'markercluster-page',
+  'bare-supercluster-page',
+  'start-probe',
+] as const;
 type Bundle = (typeof ENTRY_POINTS)[number];
 
 export interface ReferenceServer {
   readonly url: string;
   readonly probeScript: string;
+  /** The start-up rows' probe (pages/start-probe.ts). */
+  readonly startProbeScript: string;
   close(): Promise<void>;
 }
 
@@ -35,7 +42,7 @@ async function bundle(name: Bundle): Promise<string> {
 
 /** The only files the server answers with: its pages and the styles they need. */
 async function siteFiles(): Promise<Map<string, { type: string; body: string }>> {
-  const [probe, markercluster, bare] = await Promise.all(ENTRY_POINTS.map(bundle));
+  const [probe, markercluster, bare, startProbe] = await Promise.all(ENTRY_POINTS.map(bundle));
   const file = (path: string) => readFile(path, 'utf8');
   const html = 'text/html; charset=utf-8';
   const css = 'text/css; charset=utf-8';
@@ -63,6 +70,7 @@ async function siteFiles(): Promise<Map<string, { type: string; body: string }>>
     ['/markercluster-page.js', { type: js, body: markercluster }],
     ['/bare-supercluster-page.js', { type: js, body: bare }],
     ['/view-probe.js', { type: js, body: probe }],
+    ['/start-probe.js', { type: js, body: startProbe }],
   ]);
 }
 
@@ -83,6 +91,7 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     probeScript: files.get('/view-probe.js')!.body,
+    startProbeScript: files.get('/start-probe.js')!.body,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

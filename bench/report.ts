@@ -368,9 +368,11 @@ export function printTargets(
   results: readonly SizeResult[],
   fleetScroll?: FleetScrollMeasured,
   pickerOpen?: PickerOpenMeasured,
+  startLines: readonly string[] = [],
 ): void {
   const lines = ['', '== Targets (app, CPU slowed 4x) =='];
-  for (const target of TARGETS) {
+  // With the start-up rows alone, no size was run.
+  for (const target of results.length ? TARGETS : []) {
     const result = results.find((r) => r.size === target.size);
     const limit = `${target.isStrict ? '<' : '<='} ${shown(target.limit, target.unit)}`;
     const label = `${thousands(target.size)}: ${target.text} ${limit}`;
@@ -386,6 +388,11 @@ export function printTargets(
     }
   }
   console.log(
-    [...lines, ...fleetScrollTargetLines(fleetScroll), ...pickerTargetLines(pickerOpen)].join('\n'),
+    [
+      ...lines,
+      ...fleetScrollTargetLines(fleetScroll),
+      ...pickerTargetLines(pickerOpen),
+      ...startLines,
+    ].join('\n'),
   );
 }

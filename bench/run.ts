@@ -26,6 +26,8 @@ import {
   type SizeResult,
 } from './report';
 import { startReferenceServer } from './reference-server';
+import { startTargetLines } from './report-start';
+import { runStarts, type StartResults } from './run-starts';
 import { answeredVehicles, control } from './simulator-control';
 
 const ACCOUNT = { login: 'gestor@movarel.com.br', password: 'frota123' };
@@ -97,7 +99,8 @@ async function main(): Promise<void> {
     // The seeded vehicles move with the clock: a frozen clock gives every page the same points.
     await control(simulator.url, '/__sim/clock', { at: Date.now() });
     const results: SizeResult[] = [];
-    for (const size of options.sizes) {
+    const sizes = options.starts === 'only' ? [] : options.sizes;
+    for (const size of sizes) {
       await control(simulator.url, '/__sim/config', {
         largeFleet: size,
         largeFleetAccount: ACCOUNT.login,
@@ -136,8 +139,9 @@ async function main(): Promise<void> {
       printSizeTable(result);
     }
     // The fleet tab shows the seeded vehicles only; the last size stays configured meanwhile.
+    const others = options.shouldRunApp && options.starts !== 'only';
     let fleetScroll: FleetScrollMeasured | undefined;
-    if (options.shouldRunApp) {
+    if (others) {
       console.log('\nFleet list:');
       const scrolls: FleetScrollMeasured[] = [];
       for (let run = 0; run < options.runs; run++) {
@@ -150,7 +154,7 @@ async function main(): Promise<void> {
       printFleetScroll(fleetScroll);
     }
     let pickerOpen: PickerOpenMeasured | undefined;
-    if (options.shouldRunApp) {
+    if (others) {
       console.log('\nCompany/branch picker:');
       const pickerRuns = Math.max(options.runs, MIN_PICKER_RUNS);
       const opens: PickerOpenMeasured[] = [];
@@ -163,7 +167,23 @@ async function main(): Promise<void> {
       pickerOpen = medianOfPickerOpens(opens);
       printPickerOpen(pickerOpen, pickerRuns);
     }
-    printTargets(results, fleetScroll, pickerOpen);
+    let starts: StartResults | undefined;
+    if (options.starts !== 'none' && 'staticDir' in app) {
+      await control(simulator.url, '/__sim/config', { largeFleet: 0 });
+      starts = await runStarts(
+        browser,
+        { url: simulator.url, staticDir: app.staticDir },
+        references.startProbeScript,
+        config,
+        options.shouldRunLighthouse,
+      );
+    }
+    printTargets(
+      results,
+      fleetScroll,
+      pickerOpen,
+      starts ? startTargetLines(starts.starts, starts.lighthouse) : [],
+    );
   } finally {
     await browser.close();
     await references.close();

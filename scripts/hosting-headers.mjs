@@ -13,11 +13,22 @@ export function hostingHeaders(settings) {
   ];
 }
 
+/**
+ * The build's files whose names carry a hash of their content (the builder's `outputHashing`):
+ * a new content gets a new name, so a browser may keep them for good and ask for none of them
+ * again at the next start. index.html names them, and is always asked for again.
+ */
+export const HASHED_FILE_PATHS = ['/main-*', '/chunk-*', '/worker-*', '/styles-*', '/media/*'];
+export const HASHED_FILE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+
 export function headersFileText(headers) {
   return [
     '# Written by scripts/write-environment.mjs: the headers to send with every file of this build.',
     '/*',
     ...headers.map(([name, value]) => `  ${name}: ${value}`),
+    '',
+    '# Named by their content: never changed under their name.',
+    ...HASHED_FILE_PATHS.flatMap((path) => [path, `  Cache-Control: ${HASHED_FILE_CACHE_CONTROL}`]),
     '',
   ].join('\n');
 }

@@ -170,5 +170,16 @@ declare global {
     __benchView?: BenchView;
     __benchPage?: { start(): void };
     __movarelMapBench?: MovarelMapBenchHook;
+    __startProbe?: StartProbe;
   }
+}
+
+/** What the start-up probe saw, in the page's clock. */
+export interface StartProbe {
+  /** The frame in which a control (an input, a button, a tab) was first visible. */
+  firstControlAt?: number;
+  /** The frame in which a card of the fleet list was first visible. */
+  firstCardAt?: number;
+  /** The latest tap's click. */
+  tappedAt?: number;
 }

@@ -3,7 +3,6 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { APP_ICONS } from './core/app-icons';
-import { LOGIN_ICONS } from './core/pages/login-page';
 
 // The build ships no icon files: a name that is not registered shows nothing.
 
@@ -78,7 +77,7 @@ describe('icon names of the screens', () => {
     expect(
       [
         'monitoring/fleet-page.html log-out',
-        'core/pages/login-page.html eye-off',
+        'core/pages/tabs-page.html car',
         'shared/list-warnings.ts warning',
         'shared/position-status-look.ts navigate-circle',
         'shared/global-options-fab.ts close',
@@ -87,14 +86,14 @@ describe('icon names of the screens', () => {
     ).toEqual([]);
   });
 
+  it('leaves the login screen without icons of the set, which comes later with the tab screen', () => {
+    expect(uses.filter(({ file }) => file === LOGIN_TEMPLATE)).toEqual([]);
+  });
+
   it('registers every name before the screen that shows it', () => {
-    const unregistered = uses.filter(({ file, name }) => {
-      if (name.startsWith(OWN_PICTURE_PREFIX)) return false;
-      // The login screen can show before the app's set is loaded.
-      return file === LOGIN_TEMPLATE
-        ? !Object.hasOwn(LOGIN_ICONS, name)
-        : !Object.hasOwn(APP_ICONS, name);
-    });
+    const unregistered = uses.filter(
+      ({ name }) => !name.startsWith(OWN_PICTURE_PREFIX) && !Object.hasOwn(APP_ICONS, name),
+    );
     expect(unregistered).toEqual([]);
   });
 });

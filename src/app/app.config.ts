@@ -12,12 +12,14 @@ import {
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
+  withPreloading,
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { PreloadMarkedRoutes } from './core/pages/preload-marked-routes';
 import { providePlatformServices } from './core/platform/platform-providers';
 import { APP_SETTINGS } from './core/services/app-settings';
 import { serviceRequestInterceptor } from './core/services/service-request-interceptor';
@@ -38,7 +40,12 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by AppRoot once it knows whether a user is signed in.
-    provideRouter(routes, withDisabledInitialNavigation(), withComponentInputBinding()),
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withComponentInputBinding(),
+      withPreloading(PreloadMarkedRoutes),
+    ),
     provideHttpClient(withInterceptors([serviceRequestInterceptor])),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: APP_SETTINGS, useValue: environment },

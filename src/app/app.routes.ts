@@ -1,15 +1,16 @@
 import { Routes } from '@angular/router';
 
+import { LoginPage } from './core/pages/login-page';
 import { signedInGuard } from './core/pages/signed-in-guard';
 
 export const routes: Routes = [
-  {
-    path: 'login',
-    loadComponent: () => import('./core/pages/login-page').then((m) => m.LoginPage),
-  },
+  // The first screen without a stored session comes with the app's first script.
+  { path: 'login', component: LoginPage },
   {
     path: 'tabs',
     canMatch: [signedInGuard],
+    // Loaded once the login screen is shown, while the manager signs in.
+    data: { preload: true },
     // The icons come with the tab screen, the first screen that shows any.
     loadChildren: () =>
       Promise.all([

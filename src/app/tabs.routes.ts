@@ -2,17 +2,18 @@ import { Routes } from '@angular/router';
 
 import { remoteConfigRightsGuard } from './core/pages/signed-in-guard';
 import { TabsPage } from './core/pages/tabs-page';
+import { FleetPage } from './monitoring/fleet-page';
 
-/** The tab screen and the feature screens opened in its tabs, each loaded when first shown. */
+/**
+ * The tab screen with the fleet list, its first tab, and the other screens opened in its tabs,
+ * each loaded when first shown.
+ */
 export const tabsRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
     children: [
-      {
-        path: 'frota',
-        loadComponent: () => import('./monitoring/fleet-page').then((m) => m.FleetPage),
-      },
+      { path: 'frota', component: FleetPage },
       {
         path: 'mapa',
         loadComponent: () => import('./map/map-page').then((m) => m.MapPage),

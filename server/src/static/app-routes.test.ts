@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +12,8 @@ describe('serving the built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'movarel-app-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'chunk-packed.js'), 'console.log(2)');
+    writeFileSync(join(dir, 'chunk-packed.js.gz'), gzipSync('console.log(2)'));
     api = await ApiHarness.create({ staticDir: dir });
   });
   afterAll(async () => {
@@ -29,6 +32,27 @@ describe('serving the built app', () => {
 
   it('serves the files of the build', async () => {
     expect((await api.app.inject({ method: 'GET', url: '/main.js' })).body).toBe('console.log(1)');
+  });
+
+  it('sends a file compressed ahead to a browser that takes gzip, and the plain file otherwise', async () => {
+    const packed = await api.app.inject({
+      method: 'GET',
+      url: '/chunk-packed.js',
+      headers: { 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers['content-type']).toContain('javascript');
+    expect(gunzipSync(packed.rawPayload).toString()).toBe('console.log(2)');
+
+    const plain = await api.app.inject({ method: 'GET', url: '/chunk-packed.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(2)');
+    const unpacked = await api.app.inject({
+      method: 'GET',
+      url: '/main.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(unpacked.body).toBe('console.log(1)');
   });
 
   it.each([

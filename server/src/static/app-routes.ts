@@ -49,6 +49,9 @@ export async function registerAppRoutes(
     await app.register(fastifyStatic, {
       root: staticDir,
       index: 'index.html',
+      // A build compressed ahead (file.js.gz beside file.js) is sent compressed to browsers that
+      // take it, as a host would; without those files every answer is the plain file.
+      preCompressed: true,
       allowedPath: (path) => path !== `/${HOSTING_HEADERS_FILE}`,
       setHeaders: (reply, filePath) => {
         withHostingHeaders(reply);

@@ -28,13 +28,13 @@ describe('LoginPage', () => {
     return fixture.nativeElement;
   }
 
-  /** The element the password is typed into, inside Ionic's field. */
+  /** The element the password is typed into. */
   function passwordInput(): HTMLInputElement {
     return host().querySelector<HTMLInputElement>('input[placeholder="Senha"]')!;
   }
 
   function visibilityToggle(): HTMLButtonElement {
-    return host().querySelector<HTMLButtonElement>('ion-input button.login__password-toggle')!;
+    return host().querySelector<HTMLButtonElement>('button.login__password-toggle')!;
   }
 
   async function tapToggle(times: number): Promise<void> {
@@ -45,25 +45,26 @@ describe('LoginPage', () => {
   }
 
   async function typePassword(value: string): Promise<void> {
-    const field = host().querySelectorAll('ion-input')[1];
+    const field = passwordInput();
     field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    field.dispatchEvent(new Event('input'));
     await whenIonicDrawn(fixture);
   }
 
   describe('password visibility', () => {
     it.each([
-      [0, 'password', 'Mostrar senha', 'eye'],
-      [1, 'text', 'Ocultar senha', 'eye-off'],
-      [2, 'password', 'Mostrar senha', 'eye'],
+      // The crossed eye is drawn in two parts, the eye in one and its pupil.
+      [0, 'password', 'Mostrar senha', 1],
+      [1, 'text', 'Ocultar senha', 2],
+      [2, 'password', 'Mostrar senha', 1],
     ])(
       'after %i taps the password is typed as %s, with a button "%s"',
-      async (taps, inputType, label, icon) => {
+      async (taps, inputType, label, paths) => {
         await tapToggle(taps);
         // Ionic draws a changed field in a later frame.
         await vi.waitFor(() => expect(passwordInput().type).toBe(inputType));
         expect(visibilityToggle().getAttribute('aria-label')).toBe(label);
-        expect(visibilityToggle().querySelector('ion-icon')!.name).toBe(icon);
+        expect(visibilityToggle().querySelectorAll('svg path')).toHaveLength(paths);
       },
     );
 

@@ -1,34 +1,39 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 
 import { FailureReason } from '../model/service-result';
 import { User } from '../model/user';
+import { whenIdle } from '../platform/when-idle';
 import { Session } from '../services/session';
+import { PASSWORD_TOGGLE_ICONS } from './password-toggle-icons';
 
-/** The app's icon set comes with the tab screen; the login screen brings the two it shows. */
-export const LOGIN_ICONS: Record<string, string> = { eye, 'eye-off': eyeOff };
+// The indicator and the alert are needed only once the form is sent: their code stays out of the
+// app's first script, and is fetched while the manager types.
+const loadingControllerClass = () =>
+  import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+const alertControllerClass = () =>
+  import('@ionic/angular/alert-controller').then((m) => m.AlertController);
 
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
+  imports: [IonContent],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
 export class LoginPage {
   private readonly session = inject(Session);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
 
   /** The credentials as typed; the fields edit this record directly. */
@@ -39,23 +44,29 @@ export class LoginPage {
     () => this.name().length > 0 && this.password().length > 0,
   );
   protected readonly isPasswordShown = signal(false);
+  protected readonly icons = PASSWORD_TOGGLE_ICONS;
   private _isSubmitting = false;
 
   constructor() {
-    addIcons(LOGIN_ICONS);
+    afterNextRender(() => {
+      // A fetch that fails now is tried again when the form is sent.
+      void whenIdle()
+        .then(() => Promise.all([loadingControllerClass(), alertControllerClass()]))
+        .catch(() => undefined);
+    });
   }
 
   protected togglePasswordVisibility(): void {
     this.isPasswordShown.update((isShown) => !isShown);
   }
 
-  protected onNameInput(value: string | null | undefined): void {
-    this._credentials.name = value ?? '';
+  protected onNameInput(value: string): void {
+    this._credentials.name = value;
     this.name.set(this._credentials.name);
   }
 
-  protected onPasswordInput(value: string | null | undefined): void {
-    this._credentials.password = value ?? '';
+  protected onPasswordInput(value: string): void {
+    this._credentials.password = value;
     this.password.set(this._credentials.password);
   }
 
@@ -69,17 +80,15 @@ export class LoginPage {
       return;
     }
     this._isSubmitting = true;
-    const loading = await this.loadingController.create({});
-    await loading.present();
     try {
+      const loading = await this.presentLoading();
       // Signing in includes loading the account's companies: the indicator waits for both.
       const result = await this.session.signIn(this._credentials);
+      await loading?.dismiss();
       if (!result.success) {
-        await loading.dismiss();
         await this.showRefusal(result.reason);
         return;
       }
-      await loading.dismiss();
       await this.navController.navigateRoot('/tabs/frota', {
         animationDirection: 'forward',
         replaceUrl: true,
@@ -89,11 +98,24 @@ export class LoginPage {
     }
   }
 
+  /** The indicator; none when its code could not be fetched: the sign-in goes on without it. */
+  private async presentLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    const controller = await loadingControllerClass().catch(() => undefined);
+    if (!controller) return undefined;
+    const loading = await this.injector.get(controller).create({});
+    await loading.present();
+    return loading;
+  }
+
   private async showRefusal(reason: FailureReason | undefined): Promise<void> {
-    const alert = await this.alertController.create({
-      message: signInFailureText(reason),
-      buttons: ['Entendi'],
-    });
+    const message = signInFailureText(reason);
+    const controller = await alertControllerClass().catch(() => undefined);
+    if (!controller) {
+      // Its code could not be fetched (the connection went with it): the browser's own dialog.
+      this.injector.get(DOCUMENT).defaultView?.alert(message);
+      return;
+    }
+    const alert = await this.injector.get(controller).create({ message, buttons: ['Entendi'] });
     await alert.present();
   }
 }
