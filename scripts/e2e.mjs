@@ -30,7 +30,7 @@ for (const { port, dist } of shards) {
   const env = { FLEET_API_URL: `${origin}/1.3`, FLEET_TILE_URL: origin };
   const label = `Build for end-to-end tests (port ${port})`;
   run(label, 'node', ['scripts/write-environment.mjs'], env);
-  run(label, 'npx', ['ng', 'build', '--output-path', dist], env);
+  run(label, 'node', ['scripts/build-app.mjs', '--output-path', dist], env);
 }
 
 console.log(`\n=== Playwright (${shardCount === 1 ? 'one run' : `${shardCount} shards`}) ===`);

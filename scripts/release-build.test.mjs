@@ -119,7 +119,9 @@ describe('a release build', () => {
 
   it("carries the service's address and the tiles' credit, none of the simulator's", () => {
     const code = scripts();
-    expect(code.some((script) => script.includes(`"${API}"`))).toBe(true);
+    // The minifier writes strings with either quote.
+    const asString = new RegExp(`["'\`]${API.replaceAll('.', '\\.')}["'\`]`);
+    expect(code.some((script) => asString.test(script))).toBe(true);
     expect(code.some((script) => script.includes(CREDIT))).toBe(true);
     expect(code.some((script) => /localhost:8787|Natural Earth/.test(script))).toBe(false);
   });
@@ -129,6 +131,29 @@ describe('a release build', () => {
     const hook = readFileSync(join(repo, 'src/app/map/map-benchmark-hook.ts'), 'utf8');
     expect(hook).toContain(`['${MAP_BENCHMARK_MARKER}']`);
     expect(scripts().filter((script) => script.includes(MAP_BENCHMARK_MARKER))).toEqual([]);
+  });
+
+  it('draws the login screen from its main script alone, with no module waiting on another', () => {
+    const index = readFileSync(join(webDir, 'index.html'), 'utf8');
+    const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(index)?.[1];
+    const code = readFileSync(join(webDir, main), 'utf8');
+    // An import declaration of another module, as opposed to a lazy import(...).
+    const imported = code.match(/\bimport\s*(\{[^}]*\}\s*from\s*)?["'`]\.\/[^"'`]+/g) ?? [];
+    expect(imported).toEqual([]);
+    expect(/["'`]page-login["'`]/.test(code)).toBe(true);
+  });
+
+  it('lets hosts keep the files named by their content for good, and nothing else', () => {
+    const kept = readFileSync(join(webDir, '_headers'), 'utf8')
+      .split('\n')
+      .filter((line, at, lines) => lines[at + 1]?.includes('immutable'))
+      .map((path) => new RegExp(`^${path.replace('*', '.*')}$`));
+    const files = readdirSync(webDir, { recursive: true }).map((name) => `/${name}`);
+    const isKept = (file) => kept.some((path) => path.test(file));
+    const hashed = files.filter((file) => /-[A-Za-z0-9_-]{8}\.(js|css|png|svg|woff2?)$/.test(file));
+    expect(hashed.length).toBeGreaterThan(0);
+    expect(hashed.filter((file) => !isKept(file))).toEqual([]);
+    expect(files.filter((file) => isKept(file) && !hashed.includes(file))).toEqual([]);
   });
 
   it('is what the phone apps take', () => {

@@ -2,5 +2,5 @@
 import { run } from './run.mjs';
 
 run('Build', 'node', ['scripts/write-environment.mjs']);
-run('Build', 'npx', ['ng', 'build']);
+run('Build', 'node', ['scripts/build-app.mjs']);
 run('Simulator', 'npx', ['tsx', 'server/src/main.ts']);

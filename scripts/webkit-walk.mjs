@@ -14,7 +14,7 @@ const origin = `http://localhost:${port}`;
 const buildEnv = { FLEET_API_URL: `${origin}/1.3`, FLEET_TILE_URL: origin };
 const label = `Build for the WebKit walk (port ${port})`;
 run(label, 'node', ['scripts/write-environment.mjs'], buildEnv);
-run(label, 'npx', ['ng', 'build', '--output-path', dist], buildEnv);
+run(label, 'node', ['scripts/build-app.mjs', '--output-path', dist], buildEnv);
 
 console.log("\n=== The walk in WebKitGTK's MiniBrowser ===");
 const walk = spawnSync('npx', ['tsx', 'e2e/webkit/walk.ts', ...process.argv.slice(2)], {

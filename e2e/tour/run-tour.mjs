@@ -10,7 +10,12 @@ const env = { FLEET_API_URL: `${origin}/1.3`, FLEET_TILE_URL: origin, NG_CLI_ANA
 const chromium = findChromiumOrExit();
 if (!process.argv.includes('--no-build')) {
   run('Build for the screen tour', 'node', ['scripts/write-environment.mjs'], env);
-  run('Build for the screen tour', 'npx', ['ng', 'build', '--output-path', 'dist/tour'], env);
+  run(
+    'Build for the screen tour',
+    'node',
+    ['scripts/build-app.mjs', '--output-path', 'dist/tour'],
+    env,
+  );
 }
 run('Screen tour', 'npx', ['tsx', 'e2e/tour/screen-tour.ts'], {
   CHROMIUM_PATH: chromium,
