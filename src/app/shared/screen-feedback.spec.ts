@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { Deferred, deferred } from '../core/testing/deferred';
+import { settle } from '../core/testing/settle';
 import { ScreenFeedback } from './screen-feedback';
 
 describe('ScreenFeedback', () => {
@@ -9,7 +11,12 @@ describe('ScreenFeedback', () => {
   let alertOptions: unknown[];
   let feedback: ScreenFeedback;
 
+  let presentation: Deferred<void>;
+  let creation: Promise<void>;
+
   beforeEach(() => {
+    presentation = deferred<void>();
+    creation = Promise.resolve();
     steps = [];
     alertOptions = [];
     TestBed.configureTestingModule({
@@ -19,12 +26,18 @@ describe('ScreenFeedback', () => {
           useValue: {
             create: async (options: unknown) => {
               steps.push(`loading ${JSON.stringify(options)}`);
+              await creation;
               return {
-                present: async () => void steps.push('present'),
+                present: async () => {
+                  steps.push('present');
+                  await presentation.promise;
+                  steps.push('presented');
+                },
                 dismiss: async () => {
                   steps.push('dismiss');
                   return true;
                 },
+                remove: () => void steps.push('removed unshown'),
               };
             },
           },
@@ -44,25 +57,55 @@ describe('ScreenFeedback', () => {
   });
 
   describe('withLoading', () => {
-    it('runs the work once the indicator is shown and dismisses it before answering', async () => {
-      const answer = await feedback.withLoading(async () => {
+    it('starts the work while the indicator comes in, and dismisses it before answering', async () => {
+      const work = deferred<number>();
+      const answered = feedback.withLoading(() => {
         steps.push('work');
-        return 42;
+        return work.promise;
       });
-      steps.push('caller');
+      await settle();
+      expect(steps).toEqual(['loading {}', 'work', 'present']);
 
-      expect(answer).toBe(42);
-      expect(steps).toEqual(['loading {}', 'present', 'work', 'dismiss', 'caller']);
+      presentation.resolve();
+      work.resolve(42);
+      expect(await answered).toBe(42);
+      steps.push('caller');
+      expect(steps).toEqual(['loading {}', 'work', 'present', 'presented', 'dismiss', 'caller']);
+    });
+
+    it('waits for the indicator to have come before dismissing it, when the work is done first', async () => {
+      const answered = feedback.withLoading(async () => {
+        await settle();
+        return 'feito';
+      });
+      await settle();
+      expect(steps).toContain('present');
+      expect(steps).not.toContain('dismiss');
+
+      presentation.resolve();
+      expect(await answered).toBe('feito');
+      expect(steps.slice(-2)).toEqual(['presented', 'dismiss']);
+    });
+
+    it('shows no indicator for work done before it could come', async () => {
+      const created = deferred<void>();
+      creation = created.promise;
+      expect(await feedback.withLoading(() => Promise.resolve('pronto'))).toBe('pronto');
+      created.resolve();
+      await settle();
+      expect(steps).toEqual(['loading {}', 'removed unshown']);
     });
 
     it('dismisses the indicator before passing a failure on', async () => {
       const failure = new Error('offline');
-      await expect(
-        feedback.withLoading(async () => {
-          throw failure;
-        }),
-      ).rejects.toBe(failure);
-      expect(steps).toEqual(['loading {}', 'present', 'dismiss']);
+      const failed = feedback.withLoading(async () => {
+        await settle();
+        throw failure;
+      });
+      await settle();
+      presentation.resolve();
+      await expect(failed).rejects.toBe(failure);
+      expect(steps).toEqual(['loading {}', 'present', 'presented', 'dismiss']);
     });
   });
 

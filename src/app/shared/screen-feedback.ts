@@ -17,17 +17,30 @@ export class ScreenFeedback {
   private readonly loadingController = inject(LoadingController);
 
   /**
-   * Runs the work under a loading indicator without text and settles as the work did. The
-   * indicator is dismissed before the caller goes on, so a dialog about the outcome never opens
-   * underneath it.
+   * Runs the work under a loading indicator without text and settles as the work did. The work
+   * starts at once, beside the indicator's coming in: its requests do not wait for an animation.
+   * Work that is done before the indicator could come (an answer already on its way) shows none.
+   * The indicator is dismissed before the caller goes on, so a dialog about the outcome never
+   * opens underneath it.
    */
   async withLoading<T>(work: () => Promise<T>): Promise<T> {
-    const loading = await this.loadingController.create({});
-    await loading.present();
+    let isSettled = false;
+    let presenting: Promise<HTMLIonLoadingElement> | undefined;
+    const done = Promise.resolve()
+      .then(work)
+      .finally(() => (isSettled = true));
+    void this.loadingController
+      .create({})
+      .then((loading) => {
+        if (isSettled) loading.remove();
+        else presenting = loading.present().then(() => loading);
+      })
+      .catch(() => undefined);
     try {
-      return await work();
+      return await done;
     } finally {
-      await loading.dismiss();
+      const loading = await presenting?.catch(() => undefined);
+      await loading?.dismiss();
     }
   }
 

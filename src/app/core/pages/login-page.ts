@@ -81,18 +81,23 @@ export class LoginPage {
     }
     this._isSubmitting = true;
     try {
-      const loading = await this.presentLoading();
+      // The sign-in starts beside the indicator's coming in, not once it is up.
+      const loadingShown = this.presentLoading();
       // Signing in includes loading the account's companies: the indicator waits for both.
       const result = await this.session.signIn(this._credentials);
-      await loading?.dismiss();
+      const loading = await loadingShown;
       if (!result.success) {
+        await loading?.dismiss();
         await this.showRefusal(result.reason);
         return;
       }
-      await this.navController.navigateRoot('/tabs/frota', {
-        animationDirection: 'forward',
-        replaceUrl: true,
-      });
+      await Promise.all([
+        loading?.dismiss(),
+        this.navController.navigateRoot('/tabs/frota', {
+          animationDirection: 'forward',
+          replaceUrl: true,
+        }),
+      ]);
     } finally {
       this._isSubmitting = false;
     }
