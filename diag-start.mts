@@ -15,6 +15,8 @@ await ctx.addInitScript(() => {
       for (const n of r.removedNodes) if (n instanceof Element && /^(ION-LOADING|PAGE-LOGIN)$/.test(n.tagName)) log.push(['-' + n.tagName, Math.round(performance.now())]);
     }
   }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) log.push(['task' + Math.round(e.duration), Math.round(e.startTime)]); }).observe({ type: 'longtask', buffered: true });
+  const iv = setInterval(() => { const c = document.querySelector('vehicle-card ion-card'); if (c && c.classList.contains('hydrated')) { log.push(['card-hydrated', Math.round(performance.now())]); clearInterval(iv); } }, 10);
 });
 async function throttled() {
   const page = await ctx.newPage();

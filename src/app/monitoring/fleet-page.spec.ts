@@ -1,3 +1,4 @@
+import { CARDS_DRAWN } from '../shared/drawn-progressively';
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -124,6 +125,8 @@ describe('FleetPage', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         provideFakeScreenFeedback(feedback),
         provideRecordingToasts(toasts),
+        // What the list shows, not how fast it draws: every card at once.
+        { provide: CARDS_DRAWN, useValue: { first: Infinity, step: Infinity } },
         { provide: AlertController, useValue: alerts },
         {
           provide: ActionSheetController,

@@ -19,6 +19,7 @@ import { AppLocale } from '../core/platform/app-locale';
 import { Session } from '../core/services/session';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
+import { drawnProgressively } from '../shared/drawn-progressively';
 import { ListFreshnessLine } from '../shared/list-freshness-line';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
@@ -101,6 +102,13 @@ export class FleetPage {
   /** The pick's records; never another pick's, whose load the pick's own may still wait for. */
   protected readonly _paginatedMonitoring = computed(() =>
     withSortedFirst(this.fleet.current() ?? [], this._sortedVehicleIds()),
+  );
+  private readonly _drawnCount = drawnProgressively(
+    computed(() => this._paginatedMonitoring().length),
+  );
+  /** The records whose cards are drawn so far: the list's first ones come before the rest. */
+  protected readonly _drawnMonitoring = computed(() =>
+    this._paginatedMonitoring().slice(0, this._drawnCount()),
   );
   protected readonly showsList = computed(
     () => !this.fleet.isDisconnectedFromInternet() && !this.fleet.noResultsToPresent(),
