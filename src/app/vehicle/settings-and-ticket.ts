@@ -91,12 +91,15 @@ export class SettingsAndTicketData {
 
   private async read(vehicleId: number | undefined): Promise<SettingsAndTicket> {
     if (vehicleId === undefined) return this.shown();
-    const listed = await this.fetch(vehicleId);
-    const ticket = await this._ticketProvider.ticketForVehicle(vehicleId).then(
-      (found): Ticket => found,
-      (failure: unknown) =>
-        failure instanceof ServiceResult && !failure.hasError ? ('none' as const) : undefined,
-    );
+    // Neither needs the other's answer: both go out at once, and both are shown together.
+    const [listed, ticket] = await Promise.all([
+      this.fetch(vehicleId),
+      this._ticketProvider.ticketForVehicle(vehicleId).then(
+        (found): Ticket => found,
+        (failure: unknown) =>
+          failure instanceof ServiceResult && !failure.hasError ? ('none' as const) : undefined,
+      ),
+    ]);
     const withSettings = this.withSettings(listed);
     return { ...withSettings, ticket: ticketAfterQuery(withSettings.ticket, ticket) };
   }

@@ -273,14 +273,13 @@ describe('VehicleInfoPage', () => {
       expect(events).toEqual([]);
     });
 
-    it('asks the settings, then the ticket, and shows both together once the ticket is known', async () => {
+    it('asks the settings and the ticket at once, and shows both together once both are known', async () => {
       await open();
       expect(spinnerShown()).toBe(true);
-      expect(events).toEqual([`remote-config ${VEHICLE_ID}`]);
+      expect(events).toEqual([`remote-config ${VEHICLE_ID}`, `ticket ${VEHICLE_ID}`]);
 
       services.configs[0].resolve([appliedAlarm(), appliedBlock()]);
       await settle(fixture);
-      expect(events).toEqual([`remote-config ${VEHICLE_ID}`, `ticket ${VEHICLE_ID}`]);
       expect([spinnerShown(), cardStates()]).toEqual([true, []]);
 
       services.tickets[0].resolve(ticket(9, true, { status: { name: 'Aberto' } }));
@@ -357,13 +356,15 @@ describe('VehicleInfoPage', () => {
       await pass(500);
       pull();
       await pass(500);
-      await until(() => services.configs.length === 3, 'the second refresh');
+      await until(
+        () => services.configs.length === 3 && services.tickets.length === 3,
+        'both refreshes',
+      );
+      // The later refresh answers first.
       services.configs[2].resolve([appliedBlock()]);
-      await until(() => services.tickets.length === 2, 'the later ticket query');
-      services.tickets[1].resolve(ticket(2, true, { status: { name: 'Novo' } }));
+      services.tickets[2].resolve(ticket(2, true, { status: { name: 'Novo' } }));
       services.configs[1].resolve([appliedAlarm(), appliedBlock()]);
-      await until(() => services.tickets.length === 3, 'the earlier ticket query');
-      services.tickets[2].resolve(ticket(1, true, { status: { name: 'Antigo' } }));
+      services.tickets[1].resolve(ticket(1, true, { status: { name: 'Antigo' } }));
       await settle(fixture);
       expect(cardStates()).toEqual(['Veículo Desbloqueado']);
       expect(ticketShown()).toBe('Chamado #2 (Novo)');
@@ -472,6 +473,7 @@ describe('VehicleInfoPage', () => {
           'loading closed',
           'message shown',
           `remote-config ${VEHICLE_ID}`,
+          `ticket ${VEHICLE_ID}`,
         ]);
         expect(feedback.lastMessage?.text).toBe(UNCONFIRMED_POST_TEXT);
         expect(feedback.lastMessage?.button).toEqual({ text: 'OK', role: 'cancel' });
@@ -543,13 +545,17 @@ describe('VehicleInfoPage', () => {
   });
 
   describe('pull-to-refresh', () => {
-    it('waits 500 ms, then asks the vehicle and its settings at once, completing with the vehicle', async () => {
+    it('waits 500 ms, then asks the vehicle, its settings and its ticket at once, completing with the vehicle', async () => {
       await openWith();
       const refresher = pull();
       await pass(499);
       expect(events).toEqual([]);
       await pass(1);
-      expect(events).toEqual([`monitoring ${VEHICLE_ID}`, `remote-config ${VEHICLE_ID}`]);
+      expect(events).toEqual([
+        `monitoring ${VEHICLE_ID}`,
+        `remote-config ${VEHICLE_ID}`,
+        `ticket ${VEHICLE_ID}`,
+      ]);
 
       services.monitoring[0].resolve(monitoringAt(new Location(-22.9, -43.2), 'XYZ-9876'));
       // The settings and the ticket are still on their way: the control does not wait for them.
@@ -614,7 +620,11 @@ describe('VehicleInfoPage', () => {
       await openShown();
       awayFor(5 * MINUTE);
       await settle(fixture);
-      expect(events).toEqual([`monitoring ${VEHICLE_ID}`, `remote-config ${VEHICLE_ID}`]);
+      expect(events).toEqual([
+        `monitoring ${VEHICLE_ID}`,
+        `remote-config ${VEHICLE_ID}`,
+        `ticket ${VEHICLE_ID}`,
+      ]);
       services.monitoring[0].resolve(monitoringAt(new Location(-22.9, -43.2), 'XYZ-9876'));
       await settle(fixture);
       expect(title()).toBe('XYZ-9876');
