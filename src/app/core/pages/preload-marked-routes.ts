@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, defer, from, of, switchMap } from 'rxjs';
+import { Observable, catchError, defer, from, of, switchMap } from 'rxjs';
 
 import { whenIdle } from '../platform/when-idle';
 
@@ -13,6 +13,10 @@ import { whenIdle } from '../platform/when-idle';
 export class PreloadMarkedRoutes implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] !== true) return of(null);
-    return defer(() => from(whenIdle())).pipe(switchMap(() => load()));
+    // A preload that fails (no connection yet) is tried again when the route is opened.
+    return defer(() => from(whenIdle())).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
   }
 }
