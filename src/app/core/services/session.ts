@@ -125,13 +125,10 @@ export class Session {
   private startAccountRequests(): void {
     const requests = this._injector.get(ACCOUNT_START_REQUESTS, []);
     for (const request of requests) {
-      try {
-        void Promise.resolve(request()).catch((failure: unknown) =>
-          this._errorHandler.handleError(failure),
-        );
-      } catch (failure) {
-        this._errorHandler.handleError(failure);
-      }
+      // Run as a promise, so that a throw is reported the same way as a later failure.
+      void (async () => request())().catch((failure: unknown) =>
+        this._errorHandler.handleError(failure),
+      );
     }
   }
 
