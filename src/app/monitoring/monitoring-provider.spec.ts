@@ -559,6 +559,23 @@ describe('MonitoringProvider', () => {
       expect(vehicleIds(await retried)).toEqual(range(5, 100));
     });
 
+    it('is not asked once the list has asked for page 1 itself, until the next account', async () => {
+      const reloaded = monitoring.reloadFromFirstPage();
+      const [own] = pageRequests();
+      monitoring.requestFirstPageAhead();
+      expect(pageRequests()).toEqual([]);
+      own.error(new ProgressEvent('error'), { status: 0 });
+      await expect(reloaded).rejects.toBeInstanceOf(ServiceResult);
+
+      const refreshed = monitoring.reloadFromFirstPage();
+      pageRequest().flush({ monitoring: recordsJson(5, 100) }, OK);
+      expect(vehicleIds(await refreshed)).toEqual(range(5, 100));
+
+      TestBed.inject(UserScope).end();
+      monitoring.requestFirstPageAhead();
+      pageRequest().flush({ monitoring: [] }, OK);
+    });
+
     it('taken by a reload is dropped, as its own answer would be, after a clear', async () => {
       monitoring.requestFirstPageAhead();
       const reloaded = monitoring.reloadFromFirstPage();

@@ -95,6 +95,8 @@ export class MonitoringProvider extends MonitoringCache {
   private _firstPageReadAt?: number;
   /** Page 1 asked ahead for the next reload from the first page; none once taken or dropped. */
   private _firstPageAhead?: FirstPageAhead;
+  /** The scope of the account for which a reload from the first page last started. */
+  private _reloadedScope?: AbortSignal;
 
   constructor() {
     super();
@@ -138,10 +140,13 @@ export class MonitoringProvider extends MonitoringCache {
 
   /**
    * Asks for page 1 of the current account and pick now, before the fleet list wants it: the
-   * next reload from the first page takes this answer, when it is still the account's and the
-   * pick's and fresh enough, instead of asking again. Nothing else changes until then.
+   * account's first reload from the first page takes this answer, when it is still the account's
+   * and the pick's and fresh enough, instead of asking again. Nothing else changes until then.
+   * Once the list has asked by itself for the account, nothing is asked: a later reload must not
+   * take an answer older than the one it replaces.
    */
   requestFirstPageAhead(): void {
+    if (this._reloadedScope === this._userScope.signal) return;
     const answer = this.readFirstPage();
     // A failure is the reload's to tell, if one takes it; untaken, it goes unnoticed.
     answer.catch(() => undefined);
@@ -160,7 +165,7 @@ export class MonitoringProvider extends MonitoringCache {
    */
   async reloadFromFirstPage(): Promise<readonly Monitoring[]> {
     const clearCountAtRequest = ++this._clearCount;
-    const userScope = this._userScope.signal;
+    const userScope = (this._reloadedScope = this._userScope.signal);
     const answer = await (this.takeFirstPageAhead() ?? this.readFirstPage());
     if (userScope.aborted || clearCountAtRequest !== this._clearCount) return this.monitoringCache;
     this.clearCacheAndPagination();
