@@ -298,6 +298,25 @@ describe('FleetPage', () => {
       },
     );
 
+    it.each<[string, PageAnswer, string[], [string, string][]]>([
+      ['shows its vehicles', vehicles(2), ['PLC0001', 'PLC0002'], []],
+      ['without connection shows the warning', { status: 0 }, [], [['warning', OFFLINE]]],
+    ])(
+      'takes page 1 asked at the start of the account instead of asking again, and %s',
+      async (_case, answer, shownPlates, shownWarnings) => {
+        TestBed.inject(MonitoringProvider).requestFirstPageAhead();
+        const [asked] = backend.match(isPageRequest);
+        await open();
+        backend.expectNone(isPageRequest);
+
+        if (Array.isArray(answer)) asked.flush({ monitoring: answer });
+        else asked.flush(null, { status: answer.status, statusText: 'Failed' });
+        await until(() => !feedback.isLoading, 'the first load to end');
+        await settle(fixture);
+        expect([plates(), warnings()]).toEqual([shownPlates, shownWarnings]);
+      },
+    );
+
     it('shows the vehicles already loaded when it is created again, without asking', async () => {
       await openWith(vehicles(2));
       fixture.destroy();

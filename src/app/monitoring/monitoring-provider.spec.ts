@@ -11,7 +11,9 @@ import { FakeKeyValueStore } from '../core/platform/testing/fake-key-value-store
 import { FakeSecureCredentialStore } from '../core/platform/testing/fake-secure-credential-store';
 import { Filters } from '../core/services/filters';
 import { setUpServiceTest } from '../core/services/testing/service-testing';
-import { MonitoringProvider } from './monitoring-provider';
+import { settle } from '../core/testing/settle';
+import { UserScope } from '../core/services/user-scope';
+import { FIRST_PAGE_AHEAD_MAX_AGE_MS, MonitoringProvider } from './monitoring-provider';
 
 const MONITORING_URL = 'https://fleet.test/1.3/services/monitoring';
 const BY_PAGE_URL = `${MONITORING_URL}/by-page`;
@@ -493,6 +495,94 @@ describe('MonitoringProvider', () => {
         request.flush({ monitoring: recordsJson(30) }, OK);
       await refreshed;
       expect(vehicleIds(monitoring.monitoringCache)).toEqual(range(5, 100));
+    });
+  });
+
+  describe('page 1 asked ahead', () => {
+    /** The page requests on their way. */
+    function pageRequests(): TestRequest[] {
+      return backend.match((req) => req.url === BY_PAGE_URL);
+    }
+
+    it('is taken by the next reload from page 1 in place of its own request, once', async () => {
+      monitoring.requestFirstPageAhead();
+      const [ahead] = pageRequests();
+      expect(ahead.request.urlWithParams).toBe(`${BY_PAGE_URL}?pageNumber=1&pageSize=30`);
+
+      const reloaded = monitoring.reloadFromFirstPage();
+      expect(pageRequests()).toEqual([]);
+      ahead.flush({ monitoring: recordsJson(30), page: { totalNumberOfPages: 3 } }, OK);
+      expect(vehicleIds(await reloaded)).toEqual(range(30, 1));
+      expect(monitoring.paginationInfo).toEqual({ offset: 1, size: 30, totalNumberOfPages: 3 });
+
+      const again = monitoring.reloadFromFirstPage();
+      pageRequest().flush({ monitoring: recordsJson(5, 100) }, OK);
+      expect(vehicleIds(await again)).toEqual(range(5, 100));
+    });
+
+    it.each<[string, () => void]>([
+      ['another pick was made since', () => filters.customersFilter.pick('17')],
+      [
+        'it was asked too long ago',
+        () => (TestBed.inject(TIMERS) as FakeTimers).advance(FIRST_PAGE_AHEAD_MAX_AGE_MS),
+      ],
+      ['the account ended since', () => TestBed.inject(UserScope).end()],
+      ['the cache was cleared since', () => monitoring.clearCacheAndPagination()],
+    ])('is dropped, and the reload asks for its own, when %s', async (_case, meanwhile) => {
+      monitoring.requestFirstPageAhead();
+      const [ahead] = pageRequests();
+      meanwhile();
+
+      const reloaded = monitoring.reloadFromFirstPage();
+      const [own] = pageRequests();
+      expect(own.request.params.get('pageNumber')).toBe('1');
+      // A dropped page that fails tells nobody.
+      ahead.flush(null, { status: 500, statusText: 'Failed' });
+      own.flush({ monitoring: recordsJson(5, 100) }, OK);
+      expect(vehicleIds(await reloaded)).toEqual(range(5, 100));
+    });
+
+    it('that failed fails the reload that takes it, leaving the cache, and is not taken again', async () => {
+      await loadPage({ monitoring: recordsJson(30) });
+      const cache = monitoring.monitoringCache;
+      monitoring.requestFirstPageAhead();
+      pageRequest().error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+
+      await expect(monitoring.reloadFromFirstPage()).rejects.toEqual(
+        new ServiceResult('no-connection', 'Erro ao consultar os dados de monitoramento'),
+      );
+      expect(monitoring.monitoringCache).toBe(cache);
+
+      const retried = monitoring.reloadFromFirstPage();
+      pageRequest().flush({ monitoring: recordsJson(5, 100) }, OK);
+      expect(vehicleIds(await retried)).toEqual(range(5, 100));
+    });
+
+    it('is not asked once the list has asked for page 1 itself, until the next account', async () => {
+      const reloaded = monitoring.reloadFromFirstPage();
+      const [own] = pageRequests();
+      monitoring.requestFirstPageAhead();
+      expect(pageRequests()).toEqual([]);
+      own.error(new ProgressEvent('error'), { status: 0 });
+      await expect(reloaded).rejects.toBeInstanceOf(ServiceResult);
+
+      const refreshed = monitoring.reloadFromFirstPage();
+      pageRequest().flush({ monitoring: recordsJson(5, 100) }, OK);
+      expect(vehicleIds(await refreshed)).toEqual(range(5, 100));
+
+      TestBed.inject(UserScope).end();
+      monitoring.requestFirstPageAhead();
+      pageRequest().flush({ monitoring: [] }, OK);
+    });
+
+    it('taken by a reload is dropped, as its own answer would be, after a clear', async () => {
+      monitoring.requestFirstPageAhead();
+      const reloaded = monitoring.reloadFromFirstPage();
+      monitoring.clearCacheAndPagination();
+      pageRequest().flush({ monitoring: recordsJson(30) }, OK);
+      await reloaded;
+      expect(monitoring.monitoringCache).toEqual([]);
     });
   });
 

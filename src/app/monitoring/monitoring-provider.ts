@@ -40,6 +40,33 @@ export interface PaginationInfo {
 
 const PAGINATION_MEMBERS = ['offset', 'size', 'totalNumberOfPages'] as const;
 
+/**
+ * How long page 1 asked ahead, at the start of an account, may stand in for the fleet list's first
+ * load; older, the list asks again rather than show records that old as fresh.
+ */
+export const FIRST_PAGE_AHEAD_MAX_AGE_MS = 30_000;
+
+/** One page of the fleet as read: its records and the members of its `page` object. */
+interface PageAnswer {
+  records: Monitoring[];
+  pagination: Partial<PaginationInfo>;
+}
+
+/** Page 1 as read, with when its answer came (the timers' clock). */
+interface FirstPageAnswer extends PageAnswer {
+  readAt: number;
+}
+
+/** Page 1 asked before the fleet list wanted it, and for what it was asked. */
+interface FirstPageAhead {
+  readonly answer: Promise<FirstPageAnswer>;
+  /** The scope of the account it was asked for. */
+  readonly userScope: AbortSignal;
+  /** The pick it was asked for. */
+  readonly pick: string | undefined;
+  readonly askedAt: number;
+}
+
 type MonitoringQuery = 'by-page' | 'by-vehicle';
 
 /** Fetches monitoring records page by page into the cache, and single vehicles. */
@@ -66,6 +93,10 @@ export class MonitoringProvider extends MonitoringCache {
   private _clearCount = 0;
   /** When the first page of the records cached was read; none while the cache is empty. */
   private _firstPageReadAt?: number;
+  /** Page 1 asked ahead for the next reload from the first page; none once taken or dropped. */
+  private _firstPageAhead?: FirstPageAhead;
+  /** The scope of the account for which a reload from the first page last started. */
+  private _reloadedScope?: AbortSignal;
 
   constructor() {
     super();
@@ -108,18 +139,39 @@ export class MonitoringProvider extends MonitoringCache {
   }
 
   /**
+   * Asks for page 1 of the current account and pick now, before the fleet list wants it: the
+   * account's first reload from the first page takes this answer, when it is still the account's
+   * and the pick's and fresh enough, instead of asking again. Nothing else changes until then.
+   * Once the list has asked by itself for the account, nothing is asked: a later reload must not
+   * take an answer older than the one it replaces.
+   */
+  requestFirstPageAhead(): void {
+    if (this._reloadedScope === this._userScope.signal) return;
+    const answer = this.readFirstPage();
+    // A failure is the reload's to tell, if one takes it; untaken, it goes unnoticed.
+    answer.catch(() => undefined);
+    this._firstPageAhead = {
+      answer,
+      userScope: this._userScope.signal,
+      pick: this._filters.customersFilter.singlePickId(),
+      askedAt: this._timers.currentTime(),
+    };
+  }
+
+  /**
    * Page 1 in place of the cache, as a clear and a next page would give, but the cache and the
-   * paging change only once it has answered: a failure leaves the list as it was.
+   * paging change only once it has answered: a failure leaves the list as it was. The page asked
+   * ahead for the account and pick stands in for its own request, once.
    */
   async reloadFromFirstPage(): Promise<readonly Monitoring[]> {
     const clearCountAtRequest = ++this._clearCount;
-    const userScope = this._userScope.signal;
-    const answer = await this.queryPage(1);
+    const userScope = (this._reloadedScope = this._userScope.signal);
+    const answer = await (this.takeFirstPageAhead() ?? this.readFirstPage());
     if (userScope.aborted || clearCountAtRequest !== this._clearCount) return this.monitoringCache;
     this.clearCacheAndPagination();
     Object.assign(this._paginationInfo, { offset: 1, ...answer.pagination });
     this.mergeCacheWithUpdatedData(answer.records);
-    this.keepCache((this._firstPageReadAt = this._timers.currentTime()));
+    this.keepCache((this._firstPageReadAt = answer.readAt));
     return this.monitoringCache;
   }
 
@@ -135,9 +187,9 @@ export class MonitoringProvider extends MonitoringCache {
     const pages = this.loadedPageNumbers();
     const answers = await Promise.all(
       pages.map((pageNumber) =>
-        this.queryPage(pageNumber).catch((failure: unknown) => {
+        this.queryPage(pageNumber).catch((failure: unknown): PageAnswer => {
           if (pageNumber > 1 && failure instanceof ServiceResult && !failure.hasError) {
-            return { records: [], pagination: {} as Partial<PaginationInfo> };
+            return { records: [], pagination: {} };
           }
           throw failure;
         }),
@@ -172,6 +224,7 @@ export class MonitoringProvider extends MonitoringCache {
     this._pagesToRetry = [];
     this._clearCount += 1;
     this._firstPageReadAt = undefined;
+    this._firstPageAhead = undefined;
   }
 
   /**
@@ -184,6 +237,24 @@ export class MonitoringProvider extends MonitoringCache {
     this._paginationInfo.offset = kept.pageCount;
     this._firstPageReadAt = kept.readAt;
     return this.monitoringCache;
+  }
+
+  /**
+   * The page asked ahead, when it was asked for the current account and pick not long ago; it is
+   * let go either way, so that it stands in for one reload at most.
+   */
+  private takeFirstPageAhead(): Promise<FirstPageAnswer> | undefined {
+    const ahead = this._firstPageAhead;
+    this._firstPageAhead = undefined;
+    if (
+      !ahead ||
+      ahead.userScope.aborted ||
+      ahead.pick !== this._filters.customersFilter.singlePickId() ||
+      this._timers.currentTime() - ahead.askedAt >= FIRST_PAGE_AHEAD_MAX_AGE_MS
+    ) {
+      return undefined;
+    }
+    return ahead.answer;
   }
 
   /** Keeps the records cached for a start without connection, as read from `readAt` on. */
@@ -237,10 +308,13 @@ export class MonitoringProvider extends MonitoringCache {
     );
   }
 
+  /** Page 1 of the current pick, leaving the paging as it is. */
+  private readFirstPage(): Promise<FirstPageAnswer> {
+    return this.queryPage(1).then((page) => ({ ...page, readAt: this._timers.currentTime() }));
+  }
+
   /** One page of the fleet, its records and its `page` object, leaving the paging as it is. */
-  private queryPage(
-    pageNumber: number,
-  ): Promise<{ records: Monitoring[]; pagination: Partial<PaginationInfo> }> {
+  private queryPage(pageNumber: number): Promise<PageAnswer> {
     const askedSize = this._paginationInfo.size;
     const params = withCustomerScope(
       [

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,8 +18,10 @@ import { Filters } from '../services/filters';
 import { LoginProvider } from '../services/login-provider';
 import { FakeTimers } from '../platform/testing/fake-timers';
 import { TIMERS } from '../platform/timers';
+import { provideAccountStartRequest } from '../services/account-start-requests';
 import { Session } from '../services/session';
 import { APP_SETTINGS } from '../services/app-settings';
+import { TIME_LIMITS } from '../settings/time-limits';
 import { Deferred, deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
 import { AppRoot } from './app-root';
@@ -48,6 +50,12 @@ describe('AppRoot start-up', () => {
   /** What the end of the start-up did, in order. */
   let startSteps: string[];
   let startUpTasks: (() => void)[];
+  /** The user each account-start request was started for, in order. */
+  let accountStarts: (string | undefined)[];
+  /** When set, a navigation ends only when the test settles it, and says so in `startSteps`. */
+  let heldNavigation: Deferred<boolean> | undefined;
+  let timers: FakeTimers;
+  let reported: unknown[];
 
   function start(): AppRoot {
     TestBed.configureTestingModule({
@@ -57,7 +65,12 @@ describe('AppRoot start-up', () => {
           useValue: { fleetApiUrl: 'https://fleet.test/1.3', fleetTileUrl: '' },
         },
         { provide: LoginProvider, useValue: { signedUser: () => signedUser.promise } },
-        { provide: TIMERS, useValue: new FakeTimers() },
+        { provide: TIMERS, useValue: timers },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } },
+        provideAccountStartRequest(() => {
+          const session = inject(Session);
+          return () => void accountStarts.push(session.user()?.name);
+        }),
         {
           provide: CustomerProvider,
           useValue: { fetchUserCustomerHierarchy: () => hierarchy.promise },
@@ -65,7 +78,22 @@ describe('AppRoot start-up', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         {
           provide: NavController,
-          useValue: { navigateRoot: async (url: string) => roots.push(url) },
+          useValue: {
+            navigateRoot: (url: string) => {
+              roots.push(url);
+              if (!heldNavigation) return Promise.resolve(true);
+              return heldNavigation.promise.then(
+                (hasNavigated) => {
+                  startSteps.push('navigation ended');
+                  return hasNavigated;
+                },
+                (failure: unknown) => {
+                  startSteps.push('navigation failed');
+                  throw failure;
+                },
+              );
+            },
+          },
         },
         { provide: Platform, useValue: { ready: () => platformReady.promise } },
         {
@@ -114,6 +142,10 @@ describe('AppRoot start-up', () => {
       () => void startSteps.push('first task'),
       () => void startSteps.push('second task'),
     ];
+    accountStarts = [];
+    heldNavigation = undefined;
+    timers = new FakeTimers();
+    reported = [];
   });
 
   it('opens the login screen without a stored user, and still lets the splash go', async () => {
@@ -123,6 +155,7 @@ describe('AppRoot start-up', () => {
     expect(root.rootPage()).toBe('login');
     expect(roots).toEqual(['/login']);
     expect(splashHidden).toBe(true);
+    expect(accountStarts).toEqual([]);
   });
 
   it('restores the user, loads the companies and only then opens the tabs', async () => {
@@ -131,6 +164,8 @@ describe('AppRoot start-up', () => {
     signedUser.resolve(user);
     await settle();
     expect(TestBed.inject(Session).user()).toBe(user);
+    // The first screen's data is asked for beside the companies, not after them.
+    expect(accountStarts).toEqual(['gestor@movarel.com.br']);
     expect(roots).toEqual([]);
     expect(splashHidden).toBe(false);
     const company = new Customer();
@@ -237,16 +272,52 @@ describe('AppRoot start-up', () => {
     startUpTasks.unshift(() => {
       throw failure;
     });
-    const reported: unknown[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } },
-      ],
-    });
     start();
     signedUser.reject(NO_STORED_USER);
     await settle();
     expect(reported).toEqual([failure]);
     expect(startSteps).toEqual(['first task', 'second task', 'status bar', 'splash']);
+  });
+
+  describe('lets the splash go only once the navigation to the first screen', () => {
+    it.each<[string, (navigation: Deferred<boolean>) => void, string[]]>([
+      ['has ended', (navigation) => navigation.resolve(true), ['navigation ended']],
+      [
+        'has failed',
+        (navigation) => navigation.reject(new Error('no chunk')),
+        ['navigation failed'],
+      ],
+      ['has not ended in time', () => timers.advance(TIME_LIMITS.firstScreenMs), []],
+    ])('%s', async (_case, end, navigationSteps) => {
+      heldNavigation = deferred();
+      const root = start();
+      signedUser.resolve(storedUser(new RemoteConfigAccess({ alarm: true })));
+      hierarchy.resolve([]);
+      await settle();
+      expect(root.rootPage()).toBe('tabs');
+      expect(startSteps).toEqual(['first task', 'second task', 'status bar']);
+
+      end(heldNavigation);
+      await settle();
+      expect(startSteps).toEqual([
+        'first task',
+        'second task',
+        'status bar',
+        ...navigationSteps,
+        'splash',
+      ]);
+    });
+
+    it('reports a navigation that failed', async () => {
+      heldNavigation = deferred();
+      const failure = new Error('no chunk');
+      start();
+      signedUser.reject(NO_STORED_USER);
+      await settle();
+      heldNavigation.reject(failure);
+      await settle();
+      expect(reported).toEqual([failure]);
+      expect(splashHidden).toBe(true);
+    });
   });
 });

@@ -14,7 +14,9 @@ import { Platform } from '@ionic/angular/platform';
 
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
+import { answerWithin, TIMERS } from '../platform/timers';
 import { Session } from '../services/session';
+import { TIME_LIMITS } from '../settings/time-limits';
 import { START_UP_TASKS } from './start-up-tasks';
 
 export type RootPage = 'login' | 'tabs';
@@ -37,10 +39,13 @@ export class AppRoot {
   private readonly location = inject(Location);
   private readonly startUpTasks = inject(START_UP_TASKS, { optional: true }) ?? [];
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly timers = inject(TIMERS);
 
   readonly rootPage = signal<RootPage | undefined>(undefined);
   /** The address the app was opened at, kept so a reload of a tab returns to that tab. */
   private readonly _launchPath = this.location.path();
+  /** Ends when the navigation to the first root has, whether it succeeded or not. */
+  private _firstNavigation?: Promise<void>;
 
   constructor() {
     void this.initializeApp();
@@ -51,13 +56,25 @@ export class AppRoot {
     await this.platform.ready();
     this.runStartUpTasks();
     await this.statusBar.setDefaultStyle();
+    // The splash goes once the first screen is there to draw: it never uncovers an empty page,
+    // and a navigation that fails or hangs does not keep it up.
+    await answerWithin(
+      this.timers,
+      TIME_LIMITS.firstScreenMs,
+      this._firstNavigation ?? Promise.resolve(),
+      undefined,
+    );
     await this.splashScreen.hide();
   }
 
+  /**
+   * Chooses the first root; with a stored user, the session has already started what the
+   * features ask for at an account's start, beside the companies loaded here.
+   */
   async whichPageToUseAsRoot(): Promise<void> {
     const user = await this.session.restore();
     if (!user) {
-      this.setRootPage('login');
+      void this.setRootPage('login');
       return;
     }
     let isSentToLogin = false;
@@ -67,13 +84,13 @@ export class AppRoot {
       void this.askForNewSignIn().then((hasCleared) => {
         if (hasCleared) {
           isSentToLogin = true;
-          this.setRootPage('login');
+          void this.setRootPage('login');
         }
       });
     }
     await this.session.loadCustomerHierarchy();
     if (!isSentToLogin) {
-      this.setRootPage('tabs');
+      void this.setRootPage('tabs');
     }
   }
 
@@ -103,10 +120,18 @@ export class AppRoot {
     return this.session.requireNewSignIn();
   }
 
-  private setRootPage(page: RootPage): void {
+  /** Makes the page the root; ends when its navigation has, a failed one reported. */
+  private setRootPage(page: RootPage): Promise<void> {
     this.rootPage.set(page);
     const url =
       page === 'tabs' && this._launchPath.startsWith('/tabs/') ? this._launchPath : ROOT_URLS[page];
-    void this.navController.navigateRoot(url, { animated: false, replaceUrl: true });
+    const navigation = this.navController
+      .navigateRoot(url, { animated: false, replaceUrl: true })
+      .then(
+        () => undefined,
+        (failure: unknown) => this.errorHandler.handleError(failure),
+      );
+    this._firstNavigation ??= navigation;
+    return navigation;
   }
 }

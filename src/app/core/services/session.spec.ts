@@ -1,4 +1,5 @@
 import { HttpClient } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -14,6 +15,7 @@ import { FakeSecureCredentialStore } from '../platform/testing/fake-secure-crede
 import { FakeTimers } from '../platform/testing/fake-timers';
 import { TIMERS } from '../platform/timers';
 import { settle, until } from '../testing/settle';
+import { ACCOUNT_START_REQUESTS, AccountStartRequest } from './account-start-requests';
 import { Filters } from './filters';
 import { Session } from './session';
 import { TEST_BASE_URL, setUpServiceTest } from './testing/service-testing';
@@ -23,6 +25,7 @@ import { UserScope } from './user-scope';
 const WHO_AM_I = `${TEST_BASE_URL}/services/who-am-i`;
 const CUSTOMERS = `${TEST_BASE_URL}/customers`;
 const VEHICLES = `${TEST_BASE_URL}/vehicles`;
+const FIRST_PAGE = `${TEST_BASE_URL}/services/monitoring/by-page`;
 
 function company(id: number, name: string): object {
   return { id, name, parentId: 0, children: [] };
@@ -38,16 +41,24 @@ describe('Session', () => {
   let store: FakeKeyValueStore;
   let filter: Filters['customersFilter'];
   let timers: FakeTimers;
+  /** What the features ask for at each start of an account; nothing unless a test says. */
+  let accountStartRequests: AccountStartRequest[];
+  let reported: unknown[];
 
   beforeEach(() => {
     const secure = new FakeSecureCredentialStore();
     store = new FakeKeyValueStore(secure);
     timers = new FakeTimers();
+    accountStartRequests = [];
+    reported = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SECURE_CREDENTIAL_STORE, useValue: secure },
         { provide: TIMERS, useValue: timers },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } },
+        // Read at the first start of an account, once the test has said what it asks for.
+        { provide: ACCOUNT_START_REQUESTS, useFactory: () => accountStartRequests },
       ],
     });
     backend = setUpServiceTest();
@@ -100,6 +111,79 @@ describe('Session', () => {
       expect(authorizationOf(hierarchy)).toBe(`Basic ${btoa('gestor:x')}`);
       hierarchy.flush({ customers: [] });
       await signedIn;
+    });
+
+    describe('what the features ask for at the start of the account', () => {
+      /** A request of the first page, as the fleet's contribution sends it. */
+      function askFirstPage(): void {
+        void firstValueFrom(TestBed.inject(HttpClient).get('/services/monitoring/by-page'));
+      }
+
+      it('goes out beside the companies; the sign-in answers only once the companies have', async () => {
+        accountStartRequests.push(askFirstPage);
+        let isSignedIn = false;
+        const signedIn = session.signIn(testUser('gestor', 'segredo')).then((result) => {
+          isSignedIn = true;
+          return result;
+        });
+        backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor', customerId: 1 });
+        await settle();
+
+        const firstPage = backend.expectOne(FIRST_PAGE);
+        const hierarchy = backend.expectOne(CUSTOMERS);
+        expect(authorizationOf(firstPage)).toBe(`Basic ${btoa('gestor:segredo')}`);
+        firstPage.flush({ monitoring: [] });
+        await settle();
+        expect(isSignedIn).toBe(false);
+
+        hierarchy.flush({ customers: [company(3, 'Transportes Ávila')] });
+        expect((await signedIn).success).toBe(true);
+        expect(filter.isAvailable()).toBe(true);
+      });
+
+      it('that fails, at once or later, is reported and holds up neither the others nor the sign-in', async () => {
+        const thrown = new Error('no code');
+        const rejected = new Error('no chunk');
+        accountStartRequests.push(
+          () => {
+            throw thrown;
+          },
+          () => Promise.reject(rejected),
+          askFirstPage,
+        );
+        const signedIn = session.signIn(testUser('gestor', 'segredo'));
+        backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor', customerId: 1 });
+        await settle();
+
+        backend.expectOne(FIRST_PAGE).flush({ monitoring: [] });
+        backend.expectOne(CUSTOMERS).flush({ customers: [] });
+        expect((await signedIn).success).toBe(true);
+        expect(reported).toEqual([thrown, rejected]);
+      });
+
+      it('is not asked for when the sign-in is refused', async () => {
+        accountStartRequests.push(askFirstPage);
+        const signedIn = session.signIn(testUser('gestor', 'errada'));
+        backend.expectOne(WHO_AM_I).flush(null, { status: 401, statusText: 'No' });
+        await signedIn;
+        backend.expectNone(FIRST_PAGE);
+      });
+    });
+
+    it.each<[string, () => Promise<boolean>]>([
+      ['a sign-out', () => session.signOut()],
+      ['a new sign-in asked for', () => session.requireNewSignIn()],
+    ])('fills no filter with companies that come after %s', async (_case, endAccount) => {
+      const signedIn = session.signIn(testUser('gestor', 'segredo'));
+      backend.expectOne(WHO_AM_I).flush({ id: 7, name: 'gestor', customerId: 1 });
+      await settle();
+      const hierarchy = backend.expectOne(CUSTOMERS);
+
+      expect(await endAccount()).toBe(true);
+      hierarchy.flush({ customers: [company(3, 'Transportes Ávila')] });
+
+      expect((await signedIn).success).toBe(true);
+      expect(filter.data()).toBeUndefined();
     });
 
     describe('while the check of the typed credentials is under way', () => {
@@ -275,6 +359,20 @@ describe('Session', () => {
     expect([restored?.name, currentUserName()]).toEqual(['gestor', 'gestor']);
     store.entries.clear();
     expect(await session.restore()).toBeUndefined();
+  });
+
+  it('starts what the features ask for at an account start when it restores a user, only then', async () => {
+    await signIn('gestor', []);
+    await settle();
+    signInForTest(undefined);
+    const startedFor: (string | undefined)[] = [];
+    accountStartRequests.push(() => void startedFor.push(session.user()?.name));
+
+    await session.restore();
+    expect(startedFor).toEqual(['gestor']);
+    store.entries.clear();
+    await session.restore();
+    expect(startedFor).toEqual(['gestor']);
   });
 
   it('gives up on a store that never answers after 3 s, and ignores its late answer', async () => {

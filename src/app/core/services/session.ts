@@ -1,4 +1,4 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, computed, inject, signal } from '@angular/core';
 
 import { AuthenticationResult } from '../model/authentication-result';
 import { User } from '../model/user';
@@ -6,6 +6,7 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log';
 import { answerWithin, TIMERS, Timers } from '../platform/timers';
 import { TIME_LIMITS } from '../settings/time-limits';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { ACCOUNT_START_REQUESTS } from './account-start-requests';
 import { CustomerProvider } from './customer-provider';
 import { Filters } from './filters';
 import { LoginProvider } from './login-provider';
@@ -24,6 +25,7 @@ export class Session {
   private readonly _filter = inject(Filters).customersFilter;
   private readonly _scope = inject(UserScope);
   private readonly _log = inject(DIAGNOSTIC_LOG);
+  private readonly _errorHandler = inject(ErrorHandler);
   protected readonly _user = signal<User | undefined>(undefined);
 
   /** The signed user, with whose credentials every request goes out; none while signed out. */
@@ -66,22 +68,28 @@ export class Session {
   }
 
   /**
-   * Makes the user stored at the last sign-in the current one; undefined when there is none, the
-   * store cannot be read or it has not answered within the restore's time limit. The companies are loaded apart, with `loadCustomerHierarchy`.
+   * Makes the user stored at the last sign-in the current one and starts what the features ask
+   * for at an account's start; undefined when there is none, the store cannot be read or it has
+   * not answered within the restore's time limit. The companies are loaded apart, with
+   * `loadCustomerHierarchy`.
    */
   async restore(): Promise<User | undefined> {
     // A store that never answers (an IndexedDB that never opens) must not hold the start for good;
     // an answer after the limit is too late and is left alone.
     const stored = this._login.signedUser().catch(() => undefined);
     const user = await answerWithin(this._timers, TIME_LIMITS.restoreMs, stored, undefined);
-    if (user) this._user.set(user);
+    if (user) {
+      this._user.set(user);
+      this.startAccountRequests();
+    }
     return user;
   }
 
   /**
    * Checks the typed name and password with the service; once they are accepted, the signed user
-   * becomes the current one and the account's companies are loaded. Never rejects: credentials
-   * that cannot be encoded are refused like wrong ones.
+   * becomes the current one, and what the features ask for at an account's start goes out beside
+   * the account's companies. Answers once the companies have arrived or failed. Never rejects:
+   * credentials that cannot be encoded are refused like wrong ones.
    */
   async signIn(credentials: User): Promise<AuthenticationResult> {
     const result = await this._login
@@ -89,19 +97,38 @@ export class Session {
       .catch(() => AuthenticationResult.refused('Usuário e senha incorretos'));
     if (!result.success || !result.matchedUser) return result;
     this._user.set(result.matchedUser);
+    this.startAccountRequests();
     await this.loadCustomerHierarchy();
     return result;
   }
 
   /**
    * Loads the current user's companies and branches into the customer filter. A failure leaves
-   * the filter as it was: the app works without it. Never rejects.
+   * the filter as it was: the app works without it; an answer after the account ended is another
+   * account's and is dropped. Never rejects.
    */
   async loadCustomerHierarchy(): Promise<void> {
+    const scope = this._scope.signal;
     try {
-      this._filter.replaceHierarchy(await this._customers.fetchUserCustomerHierarchy());
+      const hierarchy = await this._customers.fetchUserCustomerHierarchy();
+      if (!scope.aborted) this._filter.replaceHierarchy(hierarchy);
     } catch {
       // The failure is already in the diagnostic log; the screens simply offer no filter.
+    }
+  }
+
+  /**
+   * Runs what the features ask for at the start of an account, without waiting for any: a
+   * request that fails, at once or later, is reported and holds up neither the others nor the
+   * start. Read when used, so that a feature's factory may itself use the session.
+   */
+  private startAccountRequests(): void {
+    const requests = this._injector.get(ACCOUNT_START_REQUESTS, []);
+    for (const request of requests) {
+      // Run as a promise, so that a throw is reported the same way as a later failure.
+      void (async () => request())().catch((failure: unknown) =>
+        this._errorHandler.handleError(failure),
+      );
     }
   }
 

@@ -14,4 +14,6 @@ export const TIME_LIMITS = {
   storeMs: 3_000,
   /** The phone's own position (ms). */
   positionMs: 10_000,
+  /** The navigation to the first screen at start; past it, the splash screen goes all the same (ms). */
+  firstScreenMs: 10_000,
 } as const;
