@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { Deferred, deferred } from '../core/testing/deferred';
-import { settle } from '../core/testing/settle';
+import { settle, until } from '../core/testing/settle';
 import { ScreenFeedback } from './screen-feedback';
 
 describe('ScreenFeedback', () => {
@@ -63,23 +63,22 @@ describe('ScreenFeedback', () => {
         steps.push('work');
         return work.promise;
       });
-      await settle();
-      expect(steps).toEqual(['loading {}', 'work', 'present']);
+      await until(() => steps.includes('present'), 'the indicator');
+      expect(steps).toEqual(['work', 'loading {}', 'present']);
 
       presentation.resolve();
       work.resolve(42);
       expect(await answered).toBe(42);
       steps.push('caller');
-      expect(steps).toEqual(['loading {}', 'work', 'present', 'presented', 'dismiss', 'caller']);
+      expect(steps).toEqual(['work', 'loading {}', 'present', 'presented', 'dismiss', 'caller']);
     });
 
     it('waits for the indicator to have come before dismissing it, when the work is done first', async () => {
       const answered = feedback.withLoading(async () => {
-        await settle();
+        await until(() => steps.includes('present'), 'the indicator');
         return 'feito';
       });
-      await settle();
-      expect(steps).toContain('present');
+      await until(() => steps.includes('present'), 'the indicator');
       expect(steps).not.toContain('dismiss');
 
       presentation.resolve();
@@ -87,22 +86,32 @@ describe('ScreenFeedback', () => {
       expect(steps.slice(-2)).toEqual(['presented', 'dismiss']);
     });
 
-    it('shows no indicator for work done before it could come', async () => {
+    it('makes no indicator for work whose answer is already here', async () => {
+      expect(await feedback.withLoading(() => Promise.resolve('pronto'))).toBe('pronto');
+      await settle();
+      expect(steps).toEqual([]);
+    });
+
+    it('puts away unshown an indicator made for work that was done before it came', async () => {
       const created = deferred<void>();
       creation = created.promise;
-      expect(await feedback.withLoading(() => Promise.resolve('pronto'))).toBe('pronto');
+      const answered = feedback.withLoading(async () => {
+        await settle();
+        return 'pronto';
+      });
+      await until(() => steps.includes('loading {}'), 'the indicator to be made');
+      expect(await answered).toBe('pronto');
       created.resolve();
-      await settle();
+      await until(() => steps.includes('removed unshown'), 'the indicator to go');
       expect(steps).toEqual(['loading {}', 'removed unshown']);
     });
 
     it('dismisses the indicator before passing a failure on', async () => {
       const failure = new Error('offline');
       const failed = feedback.withLoading(async () => {
-        await settle();
+        await until(() => steps.includes('present'), 'the indicator');
         throw failure;
       });
-      await settle();
       presentation.resolve();
       await expect(failed).rejects.toBe(failure);
       expect(steps).toEqual(['loading {}', 'present', 'presented', 'dismiss']);

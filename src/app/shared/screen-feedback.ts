@@ -10,6 +10,8 @@ export interface MessageOptions {
   button?: string | AlertButton;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The loading indicator and the message dialog, shown the same way by every screen. */
 @Injectable({ providedIn: 'root' })
 export class ScreenFeedback {
@@ -29,9 +31,11 @@ export class ScreenFeedback {
     const done = Promise.resolve()
       .then(work)
       .finally(() => (isSettled = true));
-    void this.loadingController
-      .create({})
+    // The indicator is made in the next task: work whose answer is already here is done by then.
+    void nextTask()
+      .then(() => (isSettled ? undefined : this.loadingController.create({})))
       .then((loading) => {
+        if (!loading) return;
         if (isSettled) loading.remove();
         else presenting = loading.present().then(() => loading);
       })
