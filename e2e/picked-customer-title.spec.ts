@@ -43,6 +43,8 @@ test.describe('picked company/branch under the title', () => {
     await signIn(page, ACCOUNTS.allRights);
     await applyCustomerDownTheHierarchy(page, BRANCH_PATH);
     await expect(pickedCustomerSubtitle(page, 'page-fleet')).toHaveText(BRANCH);
+    // The levels of branches left together; the screens are there again for a screen reader.
+    await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
     await openMapTab(page);
     await expect(pickedCustomerSubtitle(page, 'page-map')).toHaveText(BRANCH);
 

@@ -23,8 +23,26 @@ export async function scrollFleetUpABit(page: Page): Promise<void> {
   });
 }
 
-/** Pulls the list down as a finger would, far enough for the refresher to fire. */
+/**
+ * Pulls the list down as a finger would, far enough for the refresher to fire, until it has fired:
+ * Ionic readies the refresher's gesture a moment after the list is on the screen, and a list whose
+ * first load answered at once (a warning, records kept) may be pulled before that.
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
+  const refresher = page.locator('page-fleet ion-refresher');
+  await expect(async () => {
+    await refresher.evaluate((element) => {
+      element.removeAttribute('data-pulled');
+      element.addEventListener('ionRefresh', () => element.setAttribute('data-pulled', ''), {
+        once: true,
+      });
+    });
+    await pullOnce(page);
+    await expect(refresher).toHaveAttribute('data-pulled', '', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+async function pullOnce(page: Page): Promise<void> {
   const box = await page.locator('page-fleet ion-content').boundingBox();
   if (!box) throw new Error('fleet list not on screen');
   const x = box.x + box.width / 2;

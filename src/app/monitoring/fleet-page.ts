@@ -11,6 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Monitoring } from '../core/model/monitoring';
@@ -121,6 +122,10 @@ export class FleetPage {
   protected readonly maxCacheSize = this.monitoringProvider.maxCacheSize;
 
   constructor() {
+    // Ionic fetches the pull-to-refresh's gesture code only once the refresher is on the page, so
+    // a pull right after the list shows (records kept for a dead zone, a first load that failed)
+    // would meet no gesture yet. Asked for here, that code comes with the list's own.
+    inject(GestureController);
     if (this.fleet.value() === undefined) void this.loadMonitoring();
   }
 

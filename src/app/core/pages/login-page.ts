@@ -91,13 +91,12 @@ export class LoginPage {
         await this.showRefusal(result.reason);
         return;
       }
-      await Promise.all([
-        loading?.dismiss(),
-        this.navController.navigateRoot('/tabs/frota', {
-          animationDirection: 'forward',
-          replaceUrl: true,
-        }),
-      ]);
+      // Ionic's page transition must not run while an overlay is leaving: it can stop midway.
+      await loading?.dismiss();
+      await this.navController.navigateRoot('/tabs/frota', {
+        animationDirection: 'forward',
+        replaceUrl: true,
+      });
     } finally {
       this._isSubmitting = false;
     }
