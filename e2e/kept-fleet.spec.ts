@@ -3,7 +3,7 @@ import { APIRequestContext, BrowserContext, Page, request } from '@playwright/te
 import { ACCOUNTS, DemoAccount } from './support/accounts';
 import { pickCustomerFromOptions } from './support/customers';
 import { expect, signIn, tabButtons, test } from './support/fixtures';
-import { fleetCards, pullToRefresh } from './support/fleet';
+import { expectCardCount, fleetCards, pullToRefresh } from './support/fleet';
 import { allowPosition, mapPage, openMapTab, vehiclesDrawn } from './support/map';
 import { SIMULATOR_URL, Simulator } from './support/simulator';
 import { keptDataKeys, storageDump } from './support/storage-dump';
@@ -63,14 +63,14 @@ test.describe('the fleet kept for a dead zone', () => {
     simulator,
   }) => {
     await seeTheFleet(page, context);
+    await expectCardCount(page, 30);
     const plates = await fleetCards(page).locator('.vehicle-card__plate').allTextContents();
 
     await cutOffTheService(simulator);
     await page.reload();
     await expect(fleetCards(page).first()).toBeVisible();
-    expect(await fleetCards(page).locator('.vehicle-card__plate').allTextContents()).toEqual(
-      plates,
-    );
+    // The cards come a screenful first, then a few more every frame.
+    await expect(fleetCards(page).locator('.vehicle-card__plate')).toHaveText(plates);
     await expect(listLine(page)).toHaveText(/^Sem conexão · dados de há (menos de )?1 minuto$/);
     await expect(page.getByText(OFFLINE_WARNING)).toHaveCount(0);
 

@@ -42,7 +42,7 @@ export async function reopenSignedIn(app: AppPage): Promise<void> {
 export async function signIn(app: AppPage, account: DemoAccount): Promise<void> {
   await app.fill('the login field', 'page-login input[placeholder="Login"]', account.login);
   await app.fill('the password field', 'page-login input[placeholder="Senha"]', account.password);
-  await app.click('the "Login" button', 'page-login ion-button.login__submit', 'Login');
+  await app.click('the "Login" button', 'page-login button.login__submit', 'Login');
   await app.waitForShown('the tabs after signing in', 'page-tabs');
 }
 
