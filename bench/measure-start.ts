@@ -155,7 +155,28 @@ async function cardFigures(page: Page, cardMs: number, since: number): Promise<C
   return { cardMs, sequence: sequenceEndingWith(service, firstPage).map(pathOf) };
 }
 
+/** The page fetched nothing for this long: what it does by itself after showing is done. */
+const QUIET_NETWORK_MS = 3000;
+const MAX_QUIET_WAIT_MS = 15_000;
+
+/**
+ * Waits as a manager typing the account would let the page work: until it has fetched nothing
+ * for a moment (the code it loads ahead while the login screen shows), at most a while.
+ */
+async function whileTyping(page: Page): Promise<void> {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  const until = Date.now() + MAX_QUIET_WAIT_MS;
+  let count = await fetched();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_NETWORK_MS && Date.now() < until) {
+    await page.waitForTimeout(100);
+    const now = await fetched();
+    if (now !== count) [count, quietSince] = [now, Date.now()];
+  }
+}
+
 async function signIn(page: Page, account: Pick<BenchConfig, 'login' | 'password'>) {
+  await whileTyping(page);
   await page.locator('input[placeholder="Login"]').fill(account.login);
   await page.locator('input[placeholder="Senha"]').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).tap();

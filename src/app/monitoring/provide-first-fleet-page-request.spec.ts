@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ACCOUNT_START_REQUESTS } from '../core/services/account-start-requests';
-import { UserScope } from '../core/services/user-scope';
 import { MonitoringProvider } from './monitoring-provider';
 import { provideFirstFleetPageRequest } from './provide-first-fleet-page-request';
 
@@ -28,12 +27,5 @@ describe('provideFirstFleetPageRequest', () => {
     await accountStart();
     await accountStart();
     expect(asked).toBe(2);
-  });
-
-  it('asks nothing when the account ended while the monitoring code loaded', async () => {
-    const started = accountStart();
-    TestBed.inject(UserScope).end();
-    await started;
-    expect(asked).toBe(0);
   });
 });

@@ -6,26 +6,20 @@ import {
 } from '@angular/core';
 
 import { provideAccountStartRequest } from '../core/services/account-start-requests';
-import { UserScope } from '../core/services/user-scope';
+import { MonitoringProvider } from './monitoring-provider';
 
 /**
  * Asks for the first page of the fleet as soon as an account starts, beside its companies, so that
  * the fleet list, the first screen after a start or a sign-in, finds its records on their way
- * instead of asking only once its screen has loaded.
+ * instead of asking only once its screen has loaded. The monitoring code comes with the app's first
+ * script for this: fetched lazily, it would hold the request back by a round trip on a slow
+ * network, until after the companies have answered.
  */
 export function provideFirstFleetPageRequest(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAccountStartRequest(() => {
       const injector = inject(EnvironmentInjector);
-      const userScope = inject(UserScope);
-      return async () => {
-        const accountScope = userScope.signal;
-        // The fleet list needs this code anyway; it stays out of the first load, and its loading
-        // runs beside the companies.
-        const { MonitoringProvider } = await import('./monitoring-provider');
-        if (accountScope.aborted) return;
-        injector.get(MonitoringProvider).requestFirstPageAhead();
-      };
+      return () => injector.get(MonitoringProvider).requestFirstPageAhead();
     }),
   ]);
 }
