@@ -24,6 +24,7 @@ import { providePlatformServices } from './core/platform/platform-providers';
 import { APP_SETTINGS } from './core/services/app-settings';
 import { serviceRequestInterceptor } from './core/services/service-request-interceptor';
 import { provideCustomerSelection } from './customers/provide-customer-selection';
+import { provideFleetStatusSummary } from './map/provide-fleet-status-summary';
 import { provideFirstFleetPageRequest } from './monitoring/provide-first-fleet-page-request';
 import { provideRemoteConfigWatcher } from './remote-config/provide-remote-config-watcher';
 
@@ -54,5 +55,6 @@ export const appConfig: ApplicationConfig = {
     provideCustomerSelection(),
     provideRemoteConfigWatcher(),
     provideFirstFleetPageRequest(),
+    provideFleetStatusSummary(),
   ],
 };

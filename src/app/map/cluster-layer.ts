@@ -59,7 +59,9 @@ interface CachedView {
  * drawn as it is, without an index.
  */
 export class ClusterLayer extends L.Layer {
-  private readonly _startFleetSource: () => FleetSource;
+  private _startFleetSource: () => FleetSource;
+  /** Whether the fleet's source is the layer's own, let go with it, or one shared with others. */
+  private _ownsSource = true;
   private readonly _onFleetStatusCounts?: ClusterLayerOptions['onFleetStatusCounts'];
   private readonly _drawing: FleetDrawing;
   private readonly _pinned = L.layerGroup();
@@ -112,6 +114,15 @@ export class ClusterLayer extends L.Layer {
     return this._count;
   }
 
+  /**
+   * Takes the fleet from a source shared with others (and not let go with the layer) instead of
+   * one of its own; before the first load.
+   */
+  shareFleetSource(startSource: () => FleetSource): void {
+    this._startFleetSource = startSource;
+    this._ownsSource = false;
+  }
+
   addPinned(marker: PinnedMarker): void {
     this._pinned.addLayer(marker);
     this._requestDraw();
@@ -159,6 +170,22 @@ export class ClusterLayer extends L.Layer {
     return this._showAnswer(onVehicleTap, false, (source, queries) =>
       source.showKept(packed, readAt, this._indexOptions(), look, queries),
     );
+  }
+
+  /**
+   * Shows the fleet its source holds, answered at `answeredAt` (another's load of the shared
+   * source), in place of the fleet shown so far, as a load's answer would be; superseded when the
+   * source holds none.
+   */
+  showHeldFleet(
+    answeredAt: number,
+    onVehicleTap: (vehicle: TrackedVehicle) => void,
+    look: FleetLook,
+  ): Promise<FleetLoadAnswer> {
+    return this._showAnswer(onVehicleTap, false, async (source, queries) => {
+      const shown = await source.restyle(look, this._indexOptions(), queries);
+      return shown ? { ...shown, outcome: 'loaded', answeredAt } : { outcome: 'superseded' };
+    });
   }
 
   private async _showAnswer(
@@ -268,7 +295,7 @@ export class ClusterLayer extends L.Layer {
   dispose(): void {
     this.clearPinned();
     this.clearFleet();
-    this._source?.dispose();
+    if (this._ownsSource) this._source?.dispose();
     this._source = undefined;
     this._hostMap?.removeLayer(this);
   }

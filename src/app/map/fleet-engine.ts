@@ -11,6 +11,7 @@ import {
   ViewQuery,
 } from './fleet-protocol';
 import {
+  ALL_STATUSES,
   FleetLook,
   changesShownVehicles,
   countStatuses,
@@ -38,6 +39,8 @@ export class FleetEngine {
   private _look?: FleetLook;
   /** The index of the vehicles shown. */
   private _index?: FleetIndex;
+  /** The positions `_index` was built of: a load that only counts leaves an older index. */
+  private _indexedPositions?: TrackedPositions;
   private _version = 0;
   /** The load whose request is on its way: only the latest may replace the fleet. */
   private _load?: { id: number; controller: AbortController };
@@ -51,7 +54,10 @@ export class FleetEngine {
   handle(request: FleetRequest): void {
     switch (request.kind) {
       case 'load':
-        this._look = request.look;
+        // A load that only counts leaves which statuses the map shows as they are.
+        this._look = request.options
+          ? request.look
+          : { ...request.look, shownStatuses: this._look?.shownStatuses ?? ALL_STATUSES };
         void this._loadFleet(request);
         return;
       case 'kept':
@@ -60,6 +66,12 @@ export class FleetEngine {
       case 'restyle': {
         const shown = this._restyle(request.look, request.options, request.queries);
         this._answer('restyle', request.id, shown?.answer ?? null, shown?.transfer);
+        return;
+      }
+      case 'counts': {
+        const fleet = this._fleet;
+        const codes = fleet && statusCodes(fleet.positions, request.now, request.reports);
+        this._answer('counts', request.id, codes ? countStatuses(codes) : null);
         return;
       }
       case 'bounds':
@@ -174,16 +186,17 @@ export class FleetEngine {
     this._answer('kept', request.id, answer, shown.transfer);
   }
 
+  /** Holds `positions` as the fleet; with `options`, indexes them for the map. */
   private _showFleet(
     positions: TrackedPositions,
     requestLook: FleetLook,
-    options: ClusterIndexOptions,
+    options: ClusterIndexOptions | null,
     queries: ViewQuery[],
   ): { answer: FleetShown; transfer: ArrayBuffer[] } {
     const look = this._look ?? requestLook;
     const statuses = statusCodes(positions, look.now, look.reports);
     this._fleet = { positions, statuses, look };
-    this._indexShown(options);
+    if (options) this._indexShown(options);
     return this._shown(queries);
   }
 
@@ -198,14 +211,16 @@ export class FleetEngine {
   ): { answer: FleetShown; transfer: ArrayBuffer[] } | undefined {
     this._look = look;
     const fleet = this._fleet;
-    if (!fleet || !this._index) return undefined;
+    if (!fleet) return undefined;
     const statuses = statusCodes(fleet.positions, look.now, look.reports);
     const isReindexed =
+      !this._index ||
+      this._indexedPositions !== fleet.positions ||
       look.shownStatuses !== fleet.look.shownStatuses ||
       changesShownVehicles(fleet.statuses, statuses, look.shownStatuses);
     this._fleet = { ...fleet, statuses, look };
     if (isReindexed) this._indexShown(options);
-    else this._index.statuses = statuses;
+    else this._index!.statuses = statuses;
     return this._shown(queries);
   }
 
@@ -215,6 +230,7 @@ export class FleetEngine {
     this._use(
       new FleetIndex(positions, options, statuses, shownSlots(statuses, look.shownStatuses)),
     );
+    this._indexedPositions = positions;
     this._scheduleTurn();
   }
 
@@ -234,6 +250,7 @@ export class FleetEngine {
     clearTimeout(this._turnTimer);
     this._turnTimer = undefined;
     this._index = index;
+    this._indexedPositions = undefined;
     this._version++;
   }
 

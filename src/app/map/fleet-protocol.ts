@@ -1,7 +1,7 @@
 import type { ServiceRequest } from '../core/services/request-provider';
 import { BoundingBox, ClusterIndexOptions } from './cluster-index';
 import { FleetView, TrackedVehicle } from './fleet-index';
-import { FleetLook } from './fleet-status';
+import { FleetLook, KnownReports } from './fleet-status';
 import { FailedQuery, FailureCause } from './tracking-fetch';
 
 /** An area and zoom level whose clusters and vehicles are wanted. */
@@ -52,6 +52,8 @@ export interface FleetAnswers {
   kept: FleetLoadAnswer;
   /** Null while no fleet is loaded. */
   restyle: FleetShown | null;
+  /** Null while no fleet is held. */
+  counts: number[] | null;
   views: FleetViewsAnswer;
   bounds: BoundingBox | null;
   /** Null when the fleet has changed since the cluster was drawn. */
@@ -69,7 +71,11 @@ export type FleetRequest =
       request: ServiceRequest;
       /** Identifiers the map shows markers of its own for. */
       excluded: number[];
-      options: ClusterIndexOptions;
+      /**
+       * How the map indexes the fleet; null for a load that only counts (the fleet list's status
+       * line): the positions are held, and the map indexes them when it next asks.
+       */
+      options: ClusterIndexOptions | null;
       look: FleetLook;
       /** Answered with the load, so that the view is drawn without another round. */
       queries: ViewQuery[];
@@ -87,7 +93,10 @@ export type FleetRequest =
       look: FleetLook;
       queries: ViewQuery[];
     }
-  /** The statuses worked out again for a new time, or other statuses shown. */
+  /**
+   * The statuses worked out again for a new time, or other statuses shown; a fleet held but not
+   * indexed yet (loaded only to be counted) is indexed.
+   */
   | {
       kind: 'restyle';
       id: number;
@@ -95,6 +104,11 @@ export type FleetRequest =
       options: ClusterIndexOptions;
       queries: ViewQuery[];
     }
+  /**
+   * How many vehicles of the fleet held have each status as of `now`; the look the map shows
+   * the fleet with is not changed.
+   */
+  | { kind: 'counts'; id: number; now: number; reports?: KnownReports }
   /** Where the vehicles shown stand. */
   | { kind: 'bounds'; id: number }
   | { kind: 'views'; id: number; queries: ViewQuery[] }

@@ -11,7 +11,7 @@ import {
   FleetViewsAnswer,
   ViewQuery,
 } from './fleet-protocol';
-import { FleetLook } from './fleet-status';
+import { FleetLook, KnownReports } from './fleet-status';
 import { FetchFunction } from './tracking-fetch';
 
 /** The side of a worker the page talks to; a `Worker` is one. */
@@ -45,6 +45,7 @@ export class FleetSource {
 
   private readonly _pending = new Map<number, Pending>();
   private _lastRequestId = 0;
+  private _loadsInFlight = 0;
   private _port: FleetPort;
   private _isDisposed = false;
 
@@ -68,29 +69,40 @@ export class FleetSource {
     return new FleetSource(new InPageFleetPort());
   }
 
+  /** How many loads are on their way. */
+  get loadsInFlight(): number {
+    return this._loadsInFlight;
+  }
+
   /**
-   * Loads the fleet `request` asks for. When `givenUp` is aborted (the load's time limit has
-   * passed) while the request is on its way, the request is given up: the load then answers as
-   * timed out.
+   * Loads the fleet `request` asks for, indexed as `options` says, or only held to be counted
+   * without them. When `givenUp` is aborted (the load's time limit has passed) while the request
+   * is on its way, the request is given up: the load then answers as timed out.
    */
   async load(
     request: ServiceRequest,
     excluded: number[],
-    options: ClusterIndexOptions,
+    options: ClusterIndexOptions | null,
     look: FleetLook,
     queries: ViewQuery[],
     givenUp?: AbortSignal,
   ): Promise<FleetAnswers['load']> {
     const { id, answer } = this._send('load', { request, excluded, options, look, queries });
-    if (!givenUp) return answer;
     const giveUp = () => this._port.postMessage({ kind: 'give-up', loadId: id }, []);
-    if (givenUp.aborted) giveUp();
-    else givenUp.addEventListener('abort', giveUp, { once: true });
+    if (givenUp?.aborted) giveUp();
+    else givenUp?.addEventListener('abort', giveUp, { once: true });
+    this._loadsInFlight++;
     try {
       return await answer;
     } finally {
-      givenUp.removeEventListener('abort', giveUp);
+      this._loadsInFlight--;
+      givenUp?.removeEventListener('abort', giveUp);
     }
+  }
+
+  /** How many vehicles of the fleet held have each status as of `now`; null without a fleet. */
+  counts(now: number, reports?: KnownReports): Promise<number[] | null> {
+    return this._call('counts', { now, reports });
   }
 
   /** Shows positions kept from an earlier load, read at `readAt`, as a load's would be. */

@@ -45,10 +45,15 @@ export class LiveRefresh {
     else this._schedule(this._settings.mapRefreshMs - age);
   }
 
-  /** Data was received by a load of the user's own: the next refresh is a full period away. */
-  noteUpdated(): void {
-    this._succeeded();
-    if (this._isActive && !this._isRefreshing) this._schedule(this._settings.mapRefreshMs);
+  /**
+   * Data was received, at `receivedAt`, by a load of the user's own or one shared with another
+   * screen: the next refresh is a full period after it.
+   */
+  noteUpdated(receivedAt = this._timers.currentTime()): void {
+    this._succeeded(receivedAt);
+    if (this._isActive && !this._isRefreshing) {
+      this._schedule(this._settings.mapRefreshMs - (this._timers.currentTime() - receivedAt));
+    }
   }
 
   /**
@@ -91,10 +96,10 @@ export class LiveRefresh {
     if (this._isActive) this._schedule(this._nextWait());
   }
 
-  private _succeeded(): void {
+  private _succeeded(receivedAt = this._timers.currentTime()): void {
     this._failures = 0;
     this._isFailing.set(false);
-    this._updatedAt.set(this._timers.currentTime());
+    this._updatedAt.set(receivedAt);
   }
 
   private _nextWait(): number {

@@ -8,6 +8,7 @@ import type { ServiceRequest } from '../core/services/request-provider';
 import { ClusterLayer } from './cluster-layer';
 import { TrackedVehicle } from './fleet-index';
 import { FleetLoadAnswer } from './fleet-protocol';
+import { FleetSource } from './fleet-source';
 import { ALL_STATUSES, FleetLook } from './fleet-status';
 import { loadMapStylesheet } from './map-stylesheet';
 import { TileSource, attributionHtml, tileUrlTemplate } from './map-tiles';
@@ -163,6 +164,23 @@ export class MapAdapter {
       (tracked) => onTap(vehicleOf(tracked)),
       look,
     );
+  }
+
+  /**
+   * Shows the fleet its shared source holds (`shareFleetSource`), answered at `answeredAt` for
+   * another's load, as `showTrackedFleet` shows what it reads.
+   */
+  showHeldFleet(
+    answeredAt: number,
+    onTap: (vehicle: Vehicle) => void,
+    look: FleetLook,
+  ): Promise<FleetLoadAnswer> {
+    return this._clusterLayer.showHeldFleet(answeredAt, (tracked) => onTap(vehicleOf(tracked)), look);
+  }
+
+  /** The tracked fleet lives in a source shared with others, which outlives this map. */
+  shareFleetSource(startSource: () => FleetSource): void {
+    this._clusterLayer.shareFleetSource(startSource);
   }
 
   /** Works the tracked fleet's statuses out again for `look`, without asking the service. */

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
-import { PositionStatus } from '../core/model/position-status';
+import { POSITION_STATUSES, PositionStatus } from '../core/model/position-status';
 import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
@@ -42,6 +42,12 @@ import { LiveRefresh, RefreshOutcome } from './live-refresh';
 import { DEFAULT_ZOOM_LEVEL, ScreenMap } from './screen-map';
 import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
 import { ViewPlacement } from './view-placement';
+import { OWN_POSITION_MARKER_ID, SharedFleet } from './shared-fleet';
+
+/** The counts of a fleet the service found no vehicle in. */
+function noVehicleCounts(): number[] {
+  return POSITION_STATUSES.map(() => 0);
+}
 
 /** The "Mapa" tab: every vehicle of the picked customer and the phone's own position. */
 @Component({
@@ -63,7 +69,7 @@ import { ViewPlacement } from './view-placement';
   styleUrl: './map-element.scss',
 })
 export class MapPage implements AfterViewInit, OnDestroy {
-  static readonly markerIdOfCurrentUserLocation = 0;
+  static readonly markerIdOfCurrentUserLocation = OWN_POSITION_MARKER_ID;
 
   private readonly monitoringProvider = inject(MonitoringProvider);
   private readonly trackingProvider = inject(TrackingProvider);
@@ -75,6 +81,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private readonly clock = inject(Clock);
   private readonly presence = inject(AppPresence);
   private readonly keptFleetMap = inject(KeptFleetMap);
+  private readonly sharedFleet = inject(SharedFleet);
+  private readonly timers = inject(TIMERS);
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -85,6 +93,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
   private _pickOfFleet = this.session.pick();
   /** Whether vehicles of the pick of the fleet are on the map: a load's, or ones kept from one. */
   private _isFleetOfPickShown = false;
+  /** When the answer shown was received (the timers' clock), whoever read it. */
+  private _receivedAtShown = -Infinity;
   /** Loads the user asked for (the first, refresh, a new pick) still on their way. */
   private _userLoadsInFlight = 0;
   private readonly _loadsShowingIndicator = signal(0);
@@ -103,11 +113,21 @@ export class MapPage implements AfterViewInit, OnDestroy {
     shownStatuses: statusMaskOf(this.shownStatuses()),
     reports: this._knownReports(),
   }));
-  protected readonly liveRefresh = new LiveRefresh(inject(TIMERS), () =>
-    this.refreshPeriodically(),
-  );
+  protected readonly liveRefresh = new LiveRefresh(this.timers, () => this.refreshPeriodically());
 
   constructor() {
+    // The fleet list's status line reads the same fleet: whichever read it last, the other
+    // takes that answer while it is fresh.
+    this._mapper.shareFleetSource(() => this.sharedFleet.source());
+    // A count of the fleet list's status line tapped: only its status is shown.
+    effect(() => {
+      const asked = this.sharedFleet.statusAskedFor();
+      if (asked === undefined) return;
+      untracked(() => {
+        this.sharedFleet.takeStatusAskedFor();
+        this.shownStatuses.set(new Set([asked]));
+      });
+    });
     // Live only while the map is in front of the user: its tab shown, the app not in the background.
     effect(() => this.liveRefresh.setActive(this._isTabShown() && this.presence.isForeground()));
     // Statuses follow the clock, and the chips decide which are shown, without asking the service.
@@ -143,6 +163,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   ionViewWillEnter(): void {
     if (this.session.pick() !== this._pickOfFleet) void this.clearAndRefreshWholeMap();
+    else if (this._isFleetOfPickShown) void this.showFresherSharedAnswer();
   }
 
   /** The page's size is known only once it has entered. */
@@ -163,6 +184,26 @@ export class MapPage implements AfterViewInit, OnDestroy {
     });
   }
 
+  /**
+   * Shows the answer the fleet list's status line read since, when it is fresh: the map then asks
+   * for nothing on entering. Answers whether it did.
+   */
+  private async showFresherSharedAnswer(): Promise<boolean> {
+    const shared = this.sharedFleet.freshAnswer();
+    if (!shared || shared.receivedAt <= this._receivedAtShown) return false;
+    // Told before the worker answers, so that entering does not start a refresh meanwhile.
+    this.liveRefresh.noteUpdated(shared.receivedAt);
+    this._receivedAtShown = shared.receivedAt;
+    const answer = await this._mapper.showHeldFleet(
+      shared.answeredAt,
+      this.onFleetVehicleTapped,
+      this._look(),
+    );
+    if (answer.outcome !== 'loaded') return false;
+    this._isFleetOfPickShown = true;
+    return true;
+  }
+
   /** "Ver toda a frota": every vehicle shown fitted into view. */
   async fitWholeFleet(): Promise<void> {
     await this._mapper.fitTrackedFleet(DEFAULT_ZOOM_LEVEL);
@@ -179,12 +220,16 @@ export class MapPage implements AfterViewInit, OnDestroy {
    * the new ones replace them; a refresh that cannot place the phone shows none, as a new start
    * would.
    */
-  async refreshCurrentLocation(shouldLoadMarkers = false, replacesMarkers = false): Promise<void> {
+  async refreshCurrentLocation(
+    shouldLoadMarkers = false,
+    replacesMarkers = false,
+    takesSharedAnswer = true,
+  ): Promise<void> {
     if (!shouldLoadMarkers) return this.placeOwnPosition(false);
     const placement = new ViewPlacement(this._mapper, DEFAULT_ZOOM_LEVEL);
     await Promise.all([
       this.placeOwnPosition(replacesMarkers, placement),
-      this.addMarkersToMap(true).then(async (isShown) => {
+      this.addMarkersToMap(true, takesSharedAnswer).then(async (isShown) => {
         if (isShown) await placement.fleetShown();
       }),
     ]);
@@ -235,9 +280,13 @@ export class MapPage implements AfterViewInit, OnDestroy {
    * whether the fleet was shown. The indicator is the map's own, over its top edge: the tabs
    * stay within reach while the fleet loads, and the load gives up after its time limit.
    */
-  async addMarkersToMap(shouldShowLoading = false): Promise<boolean> {
-    if (this.session.pick() !== this._pickOfFleet) this._isFleetOfPickShown = false;
+  async addMarkersToMap(shouldShowLoading = false, takesSharedAnswer = false): Promise<boolean> {
+    if (this.session.pick() !== this._pickOfFleet) {
+      this._isFleetOfPickShown = false;
+      this._receivedAtShown = -Infinity;
+    }
     this._pickOfFleet = this.session.pick();
+    if (takesSharedAnswer && (await this.showFresherSharedAnswer())) return true;
     this._userLoadsInFlight++;
     if (shouldShowLoading) this._loadsShowingIndicator.update((count) => count + 1);
     try {
@@ -258,8 +307,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
         this._isFleetOfPickShown = true;
         return true;
       }
-      this._isFleetOfPickShown = false;
-      this._mapper.clearTrackedFleet();
+      this.clearFleet(result);
       if (result.hasError) {
         this.liveRefresh.noteCleared();
         await this.feedback.showMessage(result.message);
@@ -282,6 +330,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (this._userLoadsInFlight > 0) return 'superseded';
     // Hidden since the refresh was due, before the schedule heard of it.
     if (!this._isTabShown() || !this.presence.isForeground()) return 'superseded';
+    if (await this.showFresherSharedAnswer()) return 'updated';
     try {
       const isShown = await this.trackingProvider.trackAllVehicles(
         this.fleetLoader(),
@@ -292,8 +341,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     } catch (failure) {
       if (ServiceResult.from(failure).hasError) return 'failed';
       // Nothing found: the answer is current, and the map shows no vehicle.
-      this._isFleetOfPickShown = false;
-      this._mapper.clearTrackedFleet();
+      this.clearFleet(ServiceResult.from(failure));
       return 'updated';
     }
   }
@@ -317,9 +365,20 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (vehicle.identifier !== undefined) void this.onVehicleTapped(vehicle.identifier);
   };
 
+  /** No vehicle on the map after `failure`; the status line tells the same. */
+  private clearFleet(failure: ServiceResult): void {
+    this._isFleetOfPickShown = false;
+    this._receivedAtShown = -Infinity;
+    this._mapper.clearTrackedFleet();
+    if (failure.hasError) this.sharedFleet.noteCleared();
+    else this.sharedFleet.noteAnswer(this._pickOfFleet, Date.now(), noVehicleCounts());
+  }
+
+  /** Loads the fleet for the map, and tells the status line what it read. */
   private fleetLoader(): LatestTrackingLoader {
-    return (request, givenUp) =>
-      this._mapper.showTrackedFleet(
+    const pick = this._pickOfFleet;
+    return async (request, givenUp) => {
+      const answer = await this._mapper.showTrackedFleet(
         request,
         this.onFleetVehicleTapped,
         // Identifier 0 belongs to the phone's own position, which the map leaves out of the fleet.
@@ -327,11 +386,20 @@ export class MapPage implements AfterViewInit, OnDestroy {
         this._look(),
         givenUp,
       );
+      if (answer.outcome === 'loaded' && pick === this.session.pick()) {
+        this.sharedFleet.noteAnswer(pick, answer.answeredAt, answer.statusCounts);
+        this._receivedAtShown = this.timers.currentTime();
+      }
+      return answer;
+    };
   }
 
-  /** Every marker replaced: the own position placed again and the fleet loaded anew. */
-  async clearAndRefreshWholeMap(): Promise<void> {
-    await this.refreshCurrentLocation(true, true);
+  /**
+   * Every marker replaced: the own position placed again and the fleet loaded anew. Unless
+   * `isAskedByUser` (the refresh button), a fresh answer the status line read is taken instead.
+   */
+  async clearAndRefreshWholeMap(isAskedByUser = false): Promise<void> {
+    await this.refreshCurrentLocation(true, true, !isAskedByUser);
   }
 
   private async onVehicleTapped(vehicleId: number): Promise<void> {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +29,8 @@ import { Session } from '../core/services/session';
 import { LIVE_DATA_SETTINGS } from '../core/settings/live-data-settings';
 import { CustomerPickSubtitle } from '../shared/customer-pick-subtitle';
 import { drawnProgressively } from '../shared/drawn-progressively';
+import { FLEET_STATUS_SUMMARY } from '../shared/fleet-status-summary';
+import { FleetStatusLine } from '../shared/fleet-status-line';
 import { ListFreshnessLine } from '../shared/list-freshness-line';
 import { GestureLoad } from '../shared/gesture-load';
 import { GlobalOptionsFab } from '../shared/global-options-fab';
@@ -53,6 +63,7 @@ import { monitoringOrder } from './monitoring-sort';
     GlobalOptionsFab,
     CustomerPickSubtitle,
     ListFreshnessLine,
+    FleetStatusLine,
   ],
   templateUrl: './fleet-page.html',
   styleUrl: './fleet-page.scss',
@@ -66,6 +77,7 @@ export class FleetPage {
   private readonly navController = inject(NavController);
   private readonly gestureLoad = inject(GestureLoad);
   private readonly keptFleetList = inject(KeptFleetList);
+  protected readonly statusSummary = inject(FLEET_STATUS_SUMMARY);
 
   /**
    * The fleet of the pick, page after page, as the monitoring cache holds it; while it is shown,
@@ -127,14 +139,22 @@ export class FleetPage {
     // would meet no gesture yet. Asked for here, that code comes with the list's own.
     inject(GestureController);
     if (this.fleet.value() === undefined) void this.loadMonitoring();
+    // The status line reads the latest positions along with the list's own loads, once each has
+    // settled: never before the list's first page.
+    effect(() => {
+      if (!this.fleet.isLoading()) untracked(() => void this.statusSummary.refresh());
+    });
   }
 
   ionViewWillEnter(): void {
     this.fleet.willEnter();
+    this.statusSummary.setShown(true);
+    if (!this.fleet.isLoading()) void this.statusSummary.refresh();
   }
 
   ionViewDidLeave(): void {
     this.fleet.didLeave();
+    this.statusSummary.setShown(false);
   }
 
   /** The fleet from its first page, under the loading indicator. */
