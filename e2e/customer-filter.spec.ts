@@ -40,12 +40,14 @@ test.describe('company/branch filter', () => {
     await expect(filterAction(page)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('searching a level ignores case and surrounding spaces', async ({ page }) => {
+  test('searching a level ignores case, accents and surrounding spaces', async ({ page }) => {
     await signIn(page, ACCOUNTS.allRights);
     await openOptions(page);
     await filterAction(page).click();
     await customerLevel(page).locator('ion-searchbar input').fill('  ÉXITO ');
     await expect(customerLevel(page).locator('ion-radio')).toHaveText([/Éxito Logística/]);
+    await customerLevel(page).locator('ion-searchbar input').fill('avila');
+    await expect(customerLevel(page).locator('ion-radio')).toHaveText([/Transportes Ávila/]);
     await customerLevel(page).locator('ion-searchbar input').fill('zzz');
     await expect(customerLevel(page)).toContainText('Nenhuma empresa ou filial encontrada');
   });

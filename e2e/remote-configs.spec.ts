@@ -123,6 +123,37 @@ test.describe('remote-configurations screen', () => {
     await expect(remoteCards(page)).toHaveCount(alarms.length);
   });
 
+  test('on "Alarme" a search ignores accents, and finds a vehicle by its plate without the dash', async ({
+    page,
+  }) => {
+    await signIn(page, ACCOUNTS.allRights);
+    await openRemoteTab(page);
+    await expect(remoteCards(page).first()).toBeVisible();
+    const alarms = (await listedConfigs(page, ACCOUNTS.allRights)).filter(
+      (record) => record.type === 'alarm',
+    );
+    const trucks = alarms.filter((record) => /caminhão/i.test(record.vehicleName));
+    expect(trucks.length).toBeGreaterThan(0);
+    expect(trucks.length).toBeLessThan(alarms.length);
+    const plated = alarms.find(
+      (record) =>
+        record.licensePlate.includes('-') && !record.vehicleName.includes(record.licensePlate),
+    );
+    expect(plated, 'an alarm record of a vehicle with an old-form plate').toBeDefined();
+    const sameVehicle = alarms.filter((record) => record.licensePlate === plated!.licensePlate);
+
+    await chooseSegment(page, 'Alarme');
+    await remoteSearchField(page).fill('caminhao');
+    await expect(remoteCards(page)).toHaveCount(trucks.length);
+    for (const card of await remoteCards(page).all()) {
+      await expect(card).toContainText(/caminhão/i);
+    }
+
+    await remoteSearchField(page).fill(plated!.licensePlate.replace('-', '').toLowerCase());
+    await expect(remoteCards(page)).toHaveCount(sameVehicle.length);
+    await expect(remoteCards(page).first()).toContainText(plated!.vehicleName);
+  });
+
   test('"Histórico" is fetched once however often it is chosen', async ({ page, simulator }) => {
     await signIn(page, ACCOUNTS.allRights);
     await openRemoteTab(page);

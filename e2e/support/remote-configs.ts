@@ -49,6 +49,7 @@ export async function pullRemoteToRefresh(page: Page): Promise<void> {
 
 export interface ListedConfig {
   vehicleName: string;
+  licensePlate: string;
   type: string;
   status: string;
   requestedAt: number;
@@ -73,12 +74,13 @@ export async function listedConfigs(
         typeof stamp === 'number' ? stamp : typeof stamp === 'string' ? Date.parse(stamp) || 0 : 0;
       return body.remoteConfigs.map(
         (record: {
-          vehicle: { name: string };
+          vehicle: { name: string; licensePlate?: string };
           type: string;
           status: { value: string };
           requestedTimestamp?: unknown;
         }) => ({
           vehicleName: record.vehicle.name,
+          licensePlate: record.vehicle.licensePlate ?? '',
           type: record.type.toLowerCase(),
           status: record.status.value.toLowerCase(),
           requestedAt: time(record.requestedTimestamp),

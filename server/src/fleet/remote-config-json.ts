@@ -19,6 +19,11 @@ function requestStatus(request: RemoteConfigRequest): string {
   return request.value;
 }
 
+/** The service names the vehicle with its plate too, by which the app's list is searched. */
+function vehicleJson(vehicle: FleetVehicle): Json {
+  return { id: vehicle.id, name: vehicle.name, licensePlate: vehicle.licensePlate };
+}
+
 export function remoteConfigJson(vehicle: FleetVehicle, current: CurrentSetting): Json {
   if (current.kind === 'installed') {
     const { setting } = current;
@@ -26,7 +31,7 @@ export function remoteConfigJson(vehicle: FleetVehicle, current: CurrentSetting)
     const at = formatTimestamp(setting.installedAt, setting.form);
     const item: Json = {
       id: 1_000_000 + vehicle.id * 10 + REMOTE_SETTING_TYPES.indexOf(setting.type),
-      vehicle: { id: vehicle.id, name: vehicle.name },
+      vehicle: vehicleJson(vehicle),
       type: wireText(setting.type, isShouted),
       status: { value: wireText(setting.value, isShouted) },
       requestedTimestamp: at,
@@ -43,7 +48,7 @@ export function requestJson(vehicle: FleetVehicle, request: RemoteConfigRequest)
   const isShouted = request.form === 'iso-brasilia';
   const item: Json = {
     id: request.id,
-    vehicle: { id: vehicle.id, name: vehicle.name },
+    vehicle: vehicleJson(vehicle),
     type: wireText(request.type, isShouted),
     status: { value: wireText(requestStatus(request), isShouted) },
     requestedTimestamp: formatTimestamp(request.requestedAt, request.form),

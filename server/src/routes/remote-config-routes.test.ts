@@ -51,7 +51,7 @@ describe('a remote-configuration request', () => {
     );
     expect(posted.status).toBe(201);
     expect(posted.json.remoteConfig).toMatchObject({
-      vehicle: { id: vehicle.id, name: vehicle.name },
+      vehicle: { id: vehicle.id, name: vehicle.name, licensePlate: vehicle.licensePlate },
       requestingUser: { id: 1001, name: 'gestor@movarel.com.br' },
     });
     expect(posted.json.remoteConfig.status.value.toLowerCase()).toBe('pending_off');
@@ -236,6 +236,21 @@ describe('GET /services/remote-config', () => {
       'driver_identification_block',
     ]);
   });
+
+  it.each(['', '?history=true'])(
+    'names each vehicle with its plate in the list "%s"',
+    async (query) => {
+      const { json } = await api.get('gestor', `/services/remote-config${query}`);
+      const plates = new Map(api.state.fleet.map((v) => [v.id, v.licensePlate]));
+      const named = json.remoteConfigs.map((c: { vehicle: { id: number } }) => c.vehicle);
+      expect(named.length).toBeGreaterThan(0);
+      expect(named).toEqual(
+        named.map((v: { id: number }) =>
+          expect.objectContaining({ licensePlate: plates.get(v.id) }),
+        ),
+      );
+    },
+  );
 
   it('answers 404 for a vehicle outside the picked customer', async () => {
     const vehicle = api.state.fleet.find((v) => v.companyId === 20)!;

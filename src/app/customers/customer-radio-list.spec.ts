@@ -163,6 +163,9 @@ describe('CustomerRadioList', () => {
     it.each([
       ['  ALFA  ', ['Transportes Alfa']],
       ['logística', ['Beta Logística', 'Logística Gama']],
+      ['logistica', ['Beta Logística', 'Logística Gama']],
+      [' LOGISTICA GAMA ', ['Logística Gama']],
+      ['trânsportes álfa', ['Transportes Alfa']],
       ['   ', ['Transportes Alfa', 'Beta Logística', 'Logística Gama']],
       ['campinas', []],
       ['zz', []],

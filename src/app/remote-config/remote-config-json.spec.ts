@@ -72,22 +72,27 @@ describe('readRemoteConfigItem', () => {
     });
   });
 
-  it('reads the vehicle and the requesting user by identifier and name', () => {
+  it('reads the vehicle by identifier, name and plate, the requesting user by identifier and name', () => {
     const config = readRemoteConfigItem({
-      vehicle: { id: 517, name: 'Caminhão 517' },
+      vehicle: { id: 517, name: 'Caminhão 517', licensePlate: 'ZWQ-9019' },
       requestingUser: { id: 9, name: 'Ana' },
     });
-    expect(config.vehicle).toMatchObject({ identifier: 517, name: 'Caminhão 517' });
+    expect(config.vehicle).toMatchObject({
+      identifier: 517,
+      name: 'Caminhão 517',
+      licensePlate: 'ZWQ-9019',
+    });
     expect(config.requestingUser).toMatchObject({ identifier: 9, name: 'Ana' });
   });
 
   it('leaves members of another shape unset instead of failing', () => {
     const config = readRemoteConfigItem({
-      vehicle: { id: '517', name: 42 },
+      vehicle: { id: '517', name: 42, licensePlate: 9019 },
       requestingUser: 'Ana',
     });
     expect(config.vehicle?.identifier).toBeUndefined();
     expect(config.vehicle?.name).toBeUndefined();
+    expect(config.vehicle?.licensePlate).toBeUndefined();
     expect(config.requestingUser).toBeUndefined();
   });
 

@@ -38,7 +38,7 @@ export function readRemoteConfigItem(json: unknown): RemoteConfig {
   const config = new RemoteConfig();
   if (!isJsonObject(json)) return config;
 
-  if (isJsonObject(json['vehicle'])) config.vehicle = readNamed(new Vehicle(), json['vehicle']);
+  if (isJsonObject(json['vehicle'])) config.vehicle = readVehicle(json['vehicle']);
   config.type = readType(json['type']);
   const status = isJsonObject(json['status']) ? json['status']['value'] : undefined;
   if (config.type !== RemoteConfigType.None && typeof status === 'string' && status !== '') {
@@ -78,6 +78,14 @@ function readNamed<T extends Entity>(entity: T, json: JsonObject): T {
   if (typeof id === 'number' && Number.isFinite(id)) entity.identifier = id;
   if (typeof name === 'string') entity.name = name;
   return entity;
+}
+
+/** The plate is optional: the screen's search finds a vehicle by it when the service sends it. */
+function readVehicle(json: JsonObject): Vehicle {
+  const vehicle = readNamed(new Vehicle(), json);
+  const plate = json['licensePlate'];
+  if (typeof plate === 'string') vehicle.licensePlate = plate;
+  return vehicle;
 }
 
 function readTimestamp(value: unknown): Date | undefined {

@@ -12,14 +12,21 @@ import {
 } from './remote-config-lists';
 
 function config(
-  fields: { action?: RemoteConfigAction; pending?: boolean; vehicle?: string; at?: string } = {},
+  fields: {
+    action?: RemoteConfigAction;
+    pending?: boolean;
+    vehicle?: string;
+    plate?: string;
+    at?: string;
+  } = {},
 ): RemoteConfig {
   const record = new RemoteConfig();
   if (fields.action !== undefined) record.action = fields.action;
   record.pending = fields.pending ?? false;
-  if (fields.vehicle !== undefined) {
+  if (fields.vehicle !== undefined || fields.plate !== undefined) {
     record.vehicle = new Vehicle();
     record.vehicle.name = fields.vehicle;
+    record.vehicle.licensePlate = fields.plate;
   }
   if (fields.at !== undefined) record.requestedDate = new Date(fields.at);
   return record;
@@ -93,26 +100,45 @@ describe('sortArray', () => {
 
 describe('vehicle filter', () => {
   const fiorino = config({ vehicle: 'Fiorino 1.4 #007' });
-  const volvo = config({ vehicle: 'Caminhão Volvo FH 540' });
+  const volvo = config({ vehicle: 'Caminhão Volvo FH 540', plate: 'ZWQ-9019' });
+  const mercosul = config({ vehicle: 'Caminhão 12', plate: 'ABC1D23' });
+  const plateOnly = config({ plate: 'QRS.4321' });
   const unnamed = config();
-  const emptyName = config({ vehicle: '' });
-  const all = [fiorino, volvo, unnamed, emptyName];
+  const emptyName = config({ vehicle: '', plate: '' });
+  const all = [fiorino, volvo, mercosul, plateOnly, unnamed, emptyName];
 
   it.each<[string, RemoteConfig[]]>([
     ['', all],
     ['   ', all],
     ['fiorino', [fiorino]],
     ['  vOLVO fh ', [volvo]],
-    ['CAMINHÃO', [volvo]],
+    ['CAMINHÃO', [volvo, mercosul]],
+    ['caminhao', [volvo, mercosul]],
+    ['Caminhao 12', [mercosul]],
     ['#', [fiorino]],
     ['1.4 #0', [fiorino]],
     ['scania', []],
+    ['ZWQ9019', [volvo]],
+    ['zwq9019', [volvo]],
+    ['ZWQ-9019', [volvo]],
+    ['wq-90', [volvo]],
+    ['ZWQ 9019', [volvo]],
+    ['zwq.9019', [volvo]],
+    ['abc1d2', [mercosul]],
+    ['ABC-1D23', [mercosul]],
+    ['qrs4321', [plateOnly]],
+    ['QRS-4321', [plateOnly]],
+    ['ZWQ-9018', []],
+    // Separators alone find no plate, only names that hold them.
+    ['-', []],
+    [' . ', [fiorino]],
   ])('"%s" keeps the matching records in order', (text, expected) => {
     expect(filterByVehicle(all, text)).toEqual(expected);
   });
 
   it.each([
     ['  ABC ', 'abc'],
+    [' CAMINHÃO ', 'caminhao'],
     ['', ''],
     [null, ''],
     [undefined, ''],

@@ -1,4 +1,5 @@
 import { RemoteConfigAccess } from '../core/model/remote-config-access';
+import { holdsSearchText, searchableText } from '../shared/search-text';
 import { RemoteConfig } from './remote-config';
 import { RemoteConfigAction } from './remote-config-action';
 import { RemoteConfigType } from './remote-config-type';
@@ -64,22 +65,36 @@ function requestTime(config: RemoteConfig): number {
   return time === undefined || Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-/** The search text as the filter compares it: trimmed and in lower case. */
+/** The search text as the filter compares it: trimmed, without accents and in lower case. */
 export function vehicleQuery(text: string | null | undefined): string {
-  return (text ?? '').trim().toLowerCase();
+  return searchableText(text);
+}
+
+/** Dashes, blanks and dots, which plates are written with or without. */
+const PLATE_SEPARATORS = /[-\s.]/g;
+
+/** A plate, or a query for one, as plates are compared: "ZWQ-9019" and "zwq 9019" are one. */
+export function comparablePlate(text: string): string {
+  return searchableText(text).replace(PLATE_SEPARATORS, '');
 }
 
 /**
- * True when the vehicle name contains the query (already made by `vehicleQuery`). Every record
- * matches the empty query; one without a vehicle name matches nothing else.
+ * True when the vehicle name contains the query (already made by `vehicleQuery`), or its plate
+ * does once both are without separators. Every record matches the empty query; one without a
+ * vehicle name and plate matches nothing else.
  */
 export function matchesVehicleQuery(config: RemoteConfig, query: string): boolean {
   if (query === '') return true;
-  const name = config.vehicle?.name;
-  return !!name && name.toLowerCase().includes(query);
+  if (holdsSearchText(config.vehicle?.name, query)) return true;
+  const plate = config.vehicle?.licensePlate;
+  const plateQuery = comparablePlate(query);
+  return !!plate && plateQuery !== '' && comparablePlate(plate).includes(plateQuery);
 }
 
-/** The records whose vehicle name contains the search text, in the order of the given list. */
+/**
+ * The records whose vehicle name or plate contains the search text, in the order of the given
+ * list.
+ */
 export function filterByVehicle(configs: readonly RemoteConfig[], text: string): RemoteConfig[] {
   const query = vehicleQuery(text);
   return configs.filter((config) => matchesVehicleQuery(config, query));

@@ -78,13 +78,14 @@ const VEHICLE_IDS = new Map<string, number>();
 function config(
   vehicle: string,
   action: RemoteConfigAction,
-  fields: { pending?: boolean; at?: string } = {},
+  fields: { pending?: boolean; at?: string; plate?: string } = {},
 ): RemoteConfig {
   if (!VEHICLE_IDS.has(vehicle)) VEHICLE_IDS.set(vehicle, VEHICLE_IDS.size + 1);
   const record = new RemoteConfig();
   record.vehicle = Object.assign(new Vehicle(), {
     identifier: VEHICLE_IDS.get(vehicle),
     name: vehicle,
+    licensePlate: fields.plate,
   });
   record.action = action;
   record.type = TYPE_OF[action] ?? RemoteConfigType.None;
@@ -525,6 +526,45 @@ describe('RemoteConfigsPage', () => {
       expect(listedVehicles()).toEqual(['Volvo FH 540', 'Onibus 12']);
       await choose('alarm');
       expect(listedVehicles()).toEqual(['Sprinter 415', 'Fiorino 1.4']);
+    });
+
+    describe('by name without accents, or by plate with or without its separators', () => {
+      const PENDING = [
+        config('Caminhão 12', A.Block, {
+          pending: true,
+          plate: 'ZWQ-9019',
+          at: '2026-03-03T10:00:00Z',
+        }),
+        config('Fiorino 1.4', A.AlarmOn, { pending: true, at: '2026-03-02T10:00:00Z' }),
+        config('Ônibus Ipê', A.AlarmOff, {
+          pending: true,
+          plate: 'ABC1D23',
+          at: '2026-03-01T10:00:00Z',
+        }),
+        config('Caminhão 9', A.Unblock, {
+          pending: true,
+          plate: 'ZWQ-9020',
+          at: '2026-02-28T10:00:00Z',
+        }),
+      ];
+      it.each<[string, string[]]>([
+        ['caminhao', ['Caminhão 12', 'Caminhão 9']],
+        ['  CAMINHÃO 1 ', ['Caminhão 12']],
+        ['onibus ipe', ['Ônibus Ipê']],
+        ['ZWQ9019', ['Caminhão 12']],
+        ['zwq9019', ['Caminhão 12']],
+        ['ZWQ-9019', ['Caminhão 12']],
+        ['wq-90', ['Caminhão 12', 'Caminhão 9']],
+        ['ZWQ 9019', ['Caminhão 12']],
+        ['abc-1d23', ['Ônibus Ipê']],
+        ['xyz1234', []],
+      ])('"%s" lists %o', async (text, vehicles) => {
+        await open();
+        await answer(provider.pendingFetches[0], PENDING);
+        await search(text);
+        expect(listedVehicles()).toEqual(vehicles);
+        expect(warnings()).toEqual([]);
+      });
     });
 
     it('narrows the history too', async () => {
