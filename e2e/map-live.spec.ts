@@ -56,7 +56,7 @@ test.describe('the live map', () => {
     await expect.poll(() => trackingRequestCount(simulator)).toBe(3);
 
     // Another tab shown: the map is hidden, and asks nothing either.
-    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Frota' }).click();
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Remoto' }).click();
     await expect(mapPage(page)).toHaveClass(/ion-page-hidden/);
     await page.clock.runFor(120_000);
     expect(await trackingRequestCount(simulator)).toBe(3);

@@ -170,6 +170,68 @@ describe('the tracked fleet on the map', () => {
     });
   });
 
+  describe('a fleet source shared with the status line', () => {
+    const NOW = LOOK.now;
+    /** Vehicle 1 moving now, 2 stopped now, 3 reported two days ago, 4 without a time. */
+    const TIMED = [
+      [1, -23.55, -46.63, NOW, 40],
+      [2, -23.55, -46.6295, NOW, 0],
+      [3, -23.55, -46.629, NOW - 2 * 86_400_000, 0],
+      [4, -23.45, -46.4],
+    ] as const;
+    const countOnly = () => source.load(REQUEST, [0], null, LOOK, []);
+
+    beforeEach(() => layer.shareFleetSource(() => source));
+
+    it('counts a fleet loaded only to be counted, and again for a later time, without asking', async () => {
+      fetcher.answer = () => ({ body: trackingBody(TIMED) });
+      expect(await countOnly()).toMatchObject({ outcome: 'loaded', statusCounts: [1, 1, 0, 1] });
+      // Two hours on, the two current vehicles are late.
+      expect(await source.counts(NOW + 2 * 3_600_000)).toEqual([0, 0, 2, 1]);
+      expect(fetcher.requests).toHaveLength(1);
+      // Nothing is held after a clearing.
+      source.clear();
+      expect(await source.counts(NOW)).toBeNull();
+    });
+
+    it('keeps drawing its own fleet until it shows the one loaded to be counted', async () => {
+      await load();
+      fetcher.answer = () => ({ body: trackingBody(TIMED) });
+      await countOnly();
+      await viewAt(CENTRE, 11);
+      expect(layer.fleetCount).toBe(5);
+
+      expect(await layer.showHeldFleet(NOW, () => undefined, LOOK)).toMatchObject({
+        outcome: 'loaded',
+        count: 4,
+        answeredAt: NOW,
+      });
+      await layer.whenIndexed();
+      expect(layer.fleetMarker(4)).toBeDefined();
+      expect(layer.fleetMarker(5)).toBeUndefined();
+    });
+
+    it('leaves which statuses the map shows as they were', async () => {
+      fetcher.answer = () => ({ body: trackingBody(TIMED) });
+      const movingOnly = { ...LOOK, shownStatuses: 1 };
+      await layer.loadFleet(REQUEST, [0], () => undefined, movingOnly);
+      await countOnly();
+      await layer.showHeldFleet(NOW, () => undefined, movingOnly);
+      expect(layer.fleetCount).toBe(1);
+    });
+
+    it('shows nothing held before any load, and stays the source of the others when the layer goes', async () => {
+      expect(await layer.showHeldFleet(NOW, () => undefined, LOOK)).toEqual({
+        outcome: 'superseded',
+      });
+      const disposed = vi.spyOn(source, 'dispose');
+      layer.dispose();
+      expect(disposed).not.toHaveBeenCalled();
+      fetcher.answer = () => ({ body: trackingBody(TIMED) });
+      await expect(countOnly()).resolves.toMatchObject({ outcome: 'loaded' });
+    });
+  });
+
   it("lets go of the fleet's worker when the layer goes", async () => {
     await load();
     const disposed = vi.spyOn(source, 'dispose');

@@ -2,6 +2,7 @@ import { Injectable, computed, effect, inject, signal, untracked } from '@angula
 import { Router } from '@angular/router';
 
 import { PositionStatus } from '../core/model/position-status';
+import { ServiceResult } from '../core/model/service-result';
 import { Clock } from '../core/services/clock';
 import { Session } from '../core/services/session';
 import { UserScope } from '../core/services/user-scope';
@@ -67,8 +68,15 @@ export class FleetStatusCounts implements FleetStatusSummary {
           whenFleetSettled: () => afterNextFrameWhenIdle(KEEPING_MAX_WAIT_MS),
         },
       );
-    } catch {
-      // The line tells it with "–" where it has no counts of the pick; no alert over the list.
+    } catch (failure) {
+      // An error leaves the counts as they were ("–" without any); no alert over the list.
+      if (
+        !ServiceResult.from(failure).hasError &&
+        !scope.aborted &&
+        pick === this._session.pick()
+      ) {
+        this._shared.noteNothingFound(pick);
+      }
       return;
     }
     if (answer?.outcome !== 'loaded' || scope.aborted || pick !== this._session.pick()) return;
@@ -83,7 +91,8 @@ export class FleetStatusCounts implements FleetStatusSummary {
   /** The counts of the positions held, as of `now`, without asking the service. */
   private async recount(now: number): Promise<void> {
     const pick = this._session.pick();
-    if (!this._shared.answer()) return;
+    const answer = this._shared.answer();
+    if (!answer || answer.isNothingFound) return;
     let counts: number[] | null;
     try {
       counts = await this._shared.source().counts(now, this._reports());

@@ -175,7 +175,11 @@ export class MapAdapter {
     onTap: (vehicle: Vehicle) => void,
     look: FleetLook,
   ): Promise<FleetLoadAnswer> {
-    return this._clusterLayer.showHeldFleet(answeredAt, (tracked) => onTap(vehicleOf(tracked)), look);
+    return this._clusterLayer.showHeldFleet(
+      answeredAt,
+      (tracked) => onTap(vehicleOf(tracked)),
+      look,
+    );
   }
 
   /** The tracked fleet lives in a source shared with others, which outlives this map. */
@@ -190,11 +194,11 @@ export class MapAdapter {
 
   /**
    * Fits the vehicles of the tracked fleet shown into view (at most at `maxZoom`); false when
-   * there are none.
+   * there are none, or when `isStillWanted` says no once their bounds have come.
    */
-  async fitTrackedFleet(maxZoom: number): Promise<boolean> {
+  async fitTrackedFleet(maxZoom: number, isStillWanted = () => true): Promise<boolean> {
     const bounds = await this._clusterLayer.fleetBounds();
-    if (!bounds || !this._map) return false;
+    if (!bounds || !this._map || !isStillWanted()) return false;
     const [west, south, east, north] = bounds;
     this._moveByCode((map) =>
       map.fitBounds(

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Location } from '../core/model/location';
 import { Monitoring } from '../core/model/monitoring';
-import { POSITION_STATUSES, PositionStatus } from '../core/model/position-status';
+import { PositionStatus } from '../core/model/position-status';
 import { ServiceResult } from '../core/model/service-result';
 import { Vehicle } from '../core/model/vehicle';
 import { DIAGNOSTIC_LOG } from '../core/platform/diagnostic-log';
@@ -43,11 +43,6 @@ import { DEFAULT_ZOOM_LEVEL, ScreenMap } from './screen-map';
 import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
 import { ViewPlacement } from './view-placement';
 import { OWN_POSITION_MARKER_ID, SharedFleet } from './shared-fleet';
-
-/** The counts of a fleet the service found no vehicle in. */
-function noVehicleCounts(): number[] {
-  return POSITION_STATUSES.map(() => 0);
-}
 
 /** The "Mapa" tab: every vehicle of the picked customer and the phone's own position. */
 @Component({
@@ -163,7 +158,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
 
   ionViewWillEnter(): void {
     if (this.session.pick() !== this._pickOfFleet) void this.clearAndRefreshWholeMap();
-    else if (this._isFleetOfPickShown) void this.showFresherSharedAnswer();
+    else if (this._isFleetOfPickShown) void this.takeSharedAnswer();
   }
 
   /** The page's size is known only once it has entered. */
@@ -185,21 +180,27 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * Shows the answer the fleet list's status line read since, when it is fresh: the map then asks
-   * for nothing on entering. Answers whether it did.
+   * Takes the answer the fleet list's status line read since, while it is fresh, instead of asking
+   * the service again. Answers whether the fleet is shown then; undefined when there was none to
+   * take.
    */
-  private async showFresherSharedAnswer(): Promise<boolean> {
+  private async takeSharedAnswer(): Promise<boolean | undefined> {
     const shared = this.sharedFleet.freshAnswer();
-    if (!shared || shared.receivedAt <= this._receivedAtShown) return false;
+    if (!shared || shared.receivedAt <= this._receivedAtShown) return undefined;
     // Told before the worker answers, so that entering does not start a refresh meanwhile.
     this.liveRefresh.noteUpdated(shared.receivedAt);
     this._receivedAtShown = shared.receivedAt;
+    if (shared.isNothingFound) {
+      this._isFleetOfPickShown = false;
+      this._mapper.clearTrackedFleet();
+      return false;
+    }
     const answer = await this._mapper.showHeldFleet(
       shared.answeredAt,
       this.onFleetVehicleTapped,
       this._look(),
     );
-    if (answer.outcome !== 'loaded') return false;
+    if (answer.outcome !== 'loaded') return undefined;
     this._isFleetOfPickShown = true;
     return true;
   }
@@ -286,7 +287,8 @@ export class MapPage implements AfterViewInit, OnDestroy {
       this._receivedAtShown = -Infinity;
     }
     this._pickOfFleet = this.session.pick();
-    if (takesSharedAnswer && (await this.showFresherSharedAnswer())) return true;
+    const taken = takesSharedAnswer ? await this.takeSharedAnswer() : undefined;
+    if (taken !== undefined) return taken;
     this._userLoadsInFlight++;
     if (shouldShowLoading) this._loadsShowingIndicator.update((count) => count + 1);
     try {
@@ -330,7 +332,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     if (this._userLoadsInFlight > 0) return 'superseded';
     // Hidden since the refresh was due, before the schedule heard of it.
     if (!this._isTabShown() || !this.presence.isForeground()) return 'superseded';
-    if (await this.showFresherSharedAnswer()) return 'updated';
+    if ((await this.takeSharedAnswer()) !== undefined) return 'updated';
     try {
       const isShown = await this.trackingProvider.trackAllVehicles(
         this.fleetLoader(),
@@ -371,7 +373,7 @@ export class MapPage implements AfterViewInit, OnDestroy {
     this._receivedAtShown = -Infinity;
     this._mapper.clearTrackedFleet();
     if (failure.hasError) this.sharedFleet.noteCleared();
-    else this.sharedFleet.noteAnswer(this._pickOfFleet, Date.now(), noVehicleCounts());
+    else this.sharedFleet.noteNothingFound(this._pickOfFleet);
   }
 
   /** Loads the fleet for the map, and tells the status line what it read. */

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { PositionStatus } from '../core/model/position-status';
+import { POSITION_STATUSES, PositionStatus } from '../core/model/position-status';
 import { TIMERS } from '../core/platform/timers';
 import { Session } from '../core/services/session';
 import { UserScope } from '../core/services/user-scope';
@@ -22,6 +22,8 @@ export interface SharedFleetAnswer {
   answeredAt: number;
   /** Vehicles per status as of the clock's last move, in the order of `POSITION_STATUSES`. */
   counts: readonly number[];
+  /** The service found no vehicle: the worker holds no fleet of this answer. */
+  isNothingFound: boolean;
 }
 
 /**
@@ -64,13 +66,23 @@ export class SharedFleet {
 
   /** A load for `pick` was answered at `answeredAt` with these counts, and is held now. */
   noteAnswer(pick: string | undefined, answeredAt: number, counts: readonly number[]): void {
-    this._answer.set({ pick, answeredAt, counts, receivedAt: this._timers.currentTime() });
+    const receivedAt = this._timers.currentTime();
+    this._answer.set({ pick, answeredAt, counts, receivedAt, isNothingFound: false });
+  }
+
+  /** The service found no vehicle for `pick`. */
+  noteNothingFound(pick: string | undefined): void {
+    const receivedAt = this._timers.currentTime();
+    const counts = POSITION_STATUSES.map(() => 0);
+    this._answer.set({ pick, answeredAt: Date.now(), counts, receivedAt, isNothingFound: true });
   }
 
   /** The statuses of the answer held were worked out again (the clock moved on). */
   noteCounts(pick: string | undefined, counts: readonly number[]): void {
     const answer = this._answer();
-    if (answer && answer.pick === pick) this._answer.set({ ...answer, counts });
+    if (answer && answer.pick === pick && !answer.isNothingFound) {
+      this._answer.set({ ...answer, counts });
+    }
   }
 
   /** The fleet held is gone (a load found nothing, or failed, and the map cleared it). */

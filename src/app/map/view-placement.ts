@@ -7,7 +7,8 @@ export interface PlaceableMap {
   /** Grows with each move of the view the user makes, never with the app's own. */
   readonly userMoveCount: number;
   positionMapView(location: Location, zoom: number): void;
-  fitTrackedFleet(maxZoom: number): Promise<boolean>;
+  /** `isStillWanted` is asked once the fleet's bounds have come from its worker. */
+  fitTrackedFleet(maxZoom: number, isStillWanted?: () => boolean): Promise<boolean>;
 }
 
 /**
@@ -55,7 +56,8 @@ export class ViewPlacement {
   private async _fitFleet(): Promise<void> {
     if (this._isFleetFitted || this._isOnPosition || this._hasUserMoved()) return;
     this._isFleetFitted = true;
-    await this.map.fitTrackedFleet(this.zoom);
+    // The position may come while the fleet's bounds are on their way: it wins.
+    await this.map.fitTrackedFleet(this.zoom, () => !this._isOnPosition && !this._hasUserMoved());
   }
 
   private _hasUserMoved(): boolean {
