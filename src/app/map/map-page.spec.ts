@@ -21,6 +21,7 @@ import { VehicleNavigation } from '../shared/vehicle-navigation';
 import { KeptFleetMap, KeptPositions } from './kept-fleet-map';
 import { MapInjector } from './map-injector';
 import { MapPage } from './map-page';
+import { SharedFleet } from './shared-fleet';
 import { RecordingMapper } from './testing/recording-mapper';
 import { LatestTrackingLoader, TrackingProvider } from './tracking-provider';
 
@@ -64,7 +65,8 @@ describe('MapPage', () => {
   /** What the positions kept for the account and pick are; none unless a test keeps some. */
   let keptPositions: KeptPositions | undefined;
 
-  function create() {
+  /** Creates the map's screen; `before` runs once the services exist. */
+  function create(before?: () => void) {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -122,6 +124,7 @@ describe('MapPage', () => {
     TestBed.overrideComponent(MapPage, {
       set: { template: '<div #map></div>', imports: [] },
     });
+    before?.();
     const fixture = TestBed.createComponent(MapPage);
     fixture.detectChanges();
     return fixture;
@@ -377,6 +380,67 @@ describe('MapPage', () => {
       fixture.detectChanges();
       await settle();
       expect(mapper.looks.at(-1)?.now).toBe(before + 30_000);
+    });
+  });
+
+  describe('the latest positions shared with the status line', () => {
+    const HELD = 'held fleet answered at 1234';
+    const fleetCalls = () => mapper.calls.filter((call) => call === FLEET_CALL).length;
+
+    it("takes the line's fresh answer of the pick instead of asking, and asks once it is 30 s old", async () => {
+      const fixture = create(() =>
+        TestBed.inject(SharedFleet).noteAnswer(undefined, 1234, [1, 2, 3, 4]),
+      );
+      await settle();
+      await settle();
+      expect(mapper.isSourceShared).toBe(true);
+      expect(mapper.calls).toContain(HELD);
+      expect(fleetCalls()).toBe(0);
+
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.detectChanges();
+      await settle();
+      expect(fleetCalls()).toBe(0);
+      timers.advance(30_000);
+      await settle();
+      await settle();
+      expect(fleetCalls()).toBe(1);
+    });
+
+    it('asks anyway when the user refreshes, or when the answer is of another pick', async () => {
+      const fixture = create(() => TestBed.inject(SharedFleet).noteAnswer('7', 1234, [1, 2, 3, 4]));
+      const shared = TestBed.inject(SharedFleet);
+      await settle();
+      await settle();
+      expect(fleetCalls()).toBe(1);
+
+      shared.noteAnswer(undefined, 1234, [1, 2, 3, 4]);
+      await fixture.componentInstance.clearAndRefreshWholeMap(true);
+      expect(fleetCalls()).toBe(2);
+      expect(mapper.calls).not.toContain(HELD);
+    });
+
+    it('tells the line what it read, and that it found nothing', async () => {
+      Object.assign(mapper.fleetAnswer, { answeredAt: 99, statusCounts: [4, 3, 2, 1] });
+      const fixture = create();
+      await settle();
+      await settle();
+      const shared = TestBed.inject(SharedFleet);
+      expect(shared.answer()).toMatchObject({ answeredAt: 99, counts: [4, 3, 2, 1] });
+
+      tracked = () => Promise.reject(ServiceResult.nothingFound('Nenhum registro encontrado'));
+      await fixture.componentInstance.clearAndRefreshWholeMap(true);
+      expect(shared.answer()).toMatchObject({ isNothingFound: true, counts: [0, 0, 0, 0] });
+    });
+
+    it("shows only the status of the line's count tapped", async () => {
+      const fixture = create();
+      await settle();
+      TestBed.inject(SharedFleet).askMapToShowOnly('silent');
+      fixture.detectChanges();
+      await settle();
+      expect(mapper.looks.at(-1)?.shownStatuses).toBe(0b1000);
+      expect(TestBed.inject(SharedFleet).statusAskedFor()).toBeUndefined();
     });
   });
 

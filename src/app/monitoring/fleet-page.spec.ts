@@ -28,6 +28,8 @@ import {
   FakeScreenFeedback,
   provideFakeScreenFeedback,
 } from '../shared/testing/fake-screen-feedback';
+import { FLEET_STATUS_SUMMARY } from '../shared/fleet-status-summary';
+import { FakeFleetStatusSummary } from '../shared/testing/fake-fleet-status-summary';
 import { FleetPage } from './fleet-page';
 import { MonitoringProvider } from './monitoring-provider';
 
@@ -103,6 +105,7 @@ describe('FleetPage', () => {
   let isLogoutDone: boolean;
   let selectionAnswer: () => CustomerSelectionResult | undefined;
   let fixture: ComponentFixture<FleetPage>;
+  let statusSummary: FakeFleetStatusSummary;
 
   beforeAll(() => registerAppIcons());
 
@@ -117,8 +120,10 @@ describe('FleetPage', () => {
     navigations = [];
     isLogoutDone = true;
     selectionAnswer = () => undefined;
+    statusSummary = new FakeFleetStatusSummary();
     TestBed.configureTestingModule({
       providers: [
+        { provide: FLEET_STATUS_SUMMARY, useValue: statusSummary },
         provideRouter([]),
         { provide: TIMERS, useValue: timers },
         { provide: APP_STATE, useValue: appState },
@@ -323,6 +328,31 @@ describe('FleetPage', () => {
       await open();
       backend.expectNone(isPageRequest);
       expect(plates()).toEqual(['PLC0001', 'PLC0002']);
+    });
+  });
+
+  describe('status line', () => {
+    const lineTexts = () =>
+      Array.from(host().querySelectorAll('fleet-status-line .count'), (count) => count.textContent);
+
+    it('asks for the counts only once the first page has settled, and again on entering', async () => {
+      await open();
+      expect(statusSummary.calls).toEqual([]);
+      await answerPage(vehicles(1));
+      expect(statusSummary.calls).toEqual(['refresh']);
+      leave();
+      await enter();
+      expect(statusSummary.calls).toEqual(['refresh', 'hidden', 'shown', 'refresh']);
+    });
+
+    it('shows the counts, "–" while none are known, and opens the map with the status tapped', async () => {
+      await openWith(vehicles(1));
+      expect(lineTexts()).toEqual(['–', '–', '–', '–']);
+      statusSummary.counts.set([1292, 231, 0, 60]);
+      await settle(fixture);
+      expect(lineTexts()).toEqual(['1.292', '231', '0', '60']);
+      host().querySelector<HTMLElement>('[aria-label="Ver no mapa os 60 veículos sem sinal"]')!.click();
+      expect(statusSummary.calls.at(-1)).toBe('map silent');
     });
   });
 

@@ -87,6 +87,22 @@ export class RecordingMapper {
     const answer = this.fleetAnswer;
     return answer.outcome === 'loaded' ? { ...answer, answeredAt: readAt } : answer;
   }
+  /** Whether the map's fleet lives in a source shared with others. */
+  isSourceShared = false;
+  shareFleetSource() {
+    this.isSourceShared = true;
+  }
+  async showHeldFleet(
+    answeredAt: number,
+    onTap: (vehicle: Vehicle) => void,
+    look: FleetLook,
+  ): Promise<FleetLoadAnswer> {
+    this.calls.push(`held fleet answered at ${answeredAt}`);
+    this.looks.push(look);
+    this.fleetTap = onTap;
+    const answer = this.fleetAnswer;
+    return answer.outcome === 'loaded' ? { ...answer, answeredAt } : answer;
+  }
   async restyleTrackedFleet(look: FleetLook) {
     this.looks.push(look);
   }
