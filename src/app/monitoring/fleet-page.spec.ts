@@ -351,7 +351,9 @@ describe('FleetPage', () => {
       statusSummary.counts.set([1292, 231, 0, 60]);
       await settle(fixture);
       expect(lineTexts()).toEqual(['1.292', '231', '0', '60']);
-      host().querySelector<HTMLElement>('[aria-label="Ver no mapa os 60 veículos sem sinal"]')!.click();
+      host()
+        .querySelector<HTMLElement>('[aria-label="Ver no mapa os 60 veículos sem sinal"]')!
+        .click();
       expect(statusSummary.calls.at(-1)).toBe('map silent');
     });
   });
