@@ -39,6 +39,10 @@ export interface Figures {
   readonly keepingMs?: number;
   /** The longest main-thread task meanwhile; 0 when none reached 50 ms. */
   readonly keepingLongestTaskMs?: number;
+  /** The fleet list's status line, after the sign-in: until its counts were on screen. */
+  readonly statusLineCountsMs?: number;
+  /** The longest main-thread task from the sign-in until the page was quiet after them. */
+  readonly statusLineLongestTaskMs?: number;
   /** When the page's index was wholly ready, after the answer. */
   readonly indexReadyMs?: number;
   /** When its first index mark came, if that was another one (such as ready for some levels). */
@@ -69,6 +73,8 @@ const NUMERIC_KEYS = [
   'keptPositionsMb',
   'keepingMs',
   'keepingLongestTaskMs',
+  'statusLineCountsMs',
+  'statusLineLongestTaskMs',
   'indexReadyMs',
   'firstIndexMs',
   'drawnCount',

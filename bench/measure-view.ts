@@ -29,6 +29,8 @@ export interface ViewMeasurement {
    * again through its hook. Without it, no repeated load is measured.
    */
   readonly prepareRepeatedLoad?: () => Promise<void>;
+  /** From when the kept write is looked for; the answer's time unless told. */
+  readonly keptWriteAfter?: number;
   /** For the app: moves the fleet again before one of the tab's own 30-second refreshes. */
   readonly preparePeriodicRefresh?: () => Promise<void>;
 }
@@ -42,6 +44,7 @@ export async function measureView({
   usesAppHook,
   marksIndex,
   keptPositionsName,
+  keptWriteAfter,
   prepareRepeatedLoad,
   preparePeriodicRefresh,
 }: ViewMeasurement): Promise<Figures> {
@@ -76,7 +79,7 @@ export async function measureView({
       ? undefined
       : await page.evaluate(
           ([name, after, timeout]) => window.__benchProbe!.keptWrite(name, after, timeout),
-          [keptPositionsName, first.answerAt, KEPT_WRITE_TIMEOUT_MS] as const,
+          [keptPositionsName, keptWriteAfter ?? first.answerAt, KEPT_WRITE_TIMEOUT_MS] as const,
         );
   if (keptPositionsName !== undefined && !keptWrite) {
     notes.push(

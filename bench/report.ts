@@ -137,8 +137,30 @@ export function printSizeTable(result: SizeResult): void {
       );
   }
   console.log(
-    [...lines, ...notes, ...keptPositionsLines(result), ...repeatedLoadLines(result)].join('\n'),
+    [
+      ...lines,
+      ...notes,
+      ...statusLineLines(result),
+      ...keptPositionsLines(result),
+      ...repeatedLoadLines(result),
+    ].join('\n'),
   );
+}
+
+/** The fleet list's status counts, read in the fleet's worker after the sign-in. */
+function statusLineLines(result: SizeResult): string[] {
+  const app = figuresOf(result.app);
+  if (app?.statusLineCountsMs === undefined) return [];
+  return [
+    '',
+    "fleet list's status line (from the sign-in; the map then takes its answer)",
+    row('', ['counts shown', 'longest task']),
+    row('', ['(ms)', '(ms)']),
+    row('app', [
+      app.statusLineCountsMs.toFixed(0),
+      app.statusLineLongestTaskMs ? app.statusLineLongestTaskMs.toFixed(0) : '<50',
+    ]),
+  ];
 }
 
 /** The app keeps the positions of its first load, sealed, for a start without connection. */
@@ -308,6 +330,13 @@ const TARGETS: readonly Target[] = [
     unit: 'MB',
     read: (a) => a.keptPositionsMb,
     isStrict: true,
+  },
+  {
+    size: 50_000,
+    text: 'status line: longest task',
+    limit: 50,
+    unit: 'ms',
+    read: (a) => a.statusLineLongestTaskMs,
   },
   {
     size: 50_000,

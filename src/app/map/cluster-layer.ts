@@ -152,8 +152,11 @@ export class ClusterLayer extends L.Layer {
     look: FleetLook,
     givenUp?: AbortSignal,
   ): Promise<FleetLoadAnswer> {
-    return this._showAnswer(onVehicleTap, true, (source, queries) =>
-      source.load(request, excluded, this._indexOptions(), look, queries, givenUp),
+    return this._showAnswer(
+      onVehicleTap,
+      (answer) => answer.answeredAt,
+      (source, queries) =>
+        source.load(request, excluded, this._indexOptions(), look, queries, givenUp),
     );
   }
 
@@ -167,8 +170,10 @@ export class ClusterLayer extends L.Layer {
     onVehicleTap: (vehicle: TrackedVehicle) => void,
     look: FleetLook,
   ): Promise<FleetLoadAnswer> {
-    return this._showAnswer(onVehicleTap, false, (source, queries) =>
-      source.showKept(packed, readAt, this._indexOptions(), look, queries),
+    return this._showAnswer(
+      onVehicleTap,
+      () => undefined,
+      (source, queries) => source.showKept(packed, readAt, this._indexOptions(), look, queries),
     );
   }
 
@@ -182,15 +187,22 @@ export class ClusterLayer extends L.Layer {
     onVehicleTap: (vehicle: TrackedVehicle) => void,
     look: FleetLook,
   ): Promise<FleetLoadAnswer> {
-    return this._showAnswer(onVehicleTap, false, async (source, queries) => {
-      const shown = await source.restyle(look, this._indexOptions(), queries);
-      return shown ? { ...shown, outcome: 'loaded', answeredAt } : { outcome: 'superseded' };
-    });
+    // The answer is here already: it counts as come when the map takes it.
+    const takenAt = performance.timeOrigin + performance.now();
+    return this._showAnswer(
+      onVehicleTap,
+      () => takenAt,
+      async (source, queries) => {
+        const shown = await source.restyle(look, this._indexOptions(), queries);
+        return shown ? { ...shown, outcome: 'loaded', answeredAt } : { outcome: 'superseded' };
+      },
+    );
   }
 
+  /** `answerCameAt` tells when the answer came to the page (ms since 1970); none for kept ones. */
   private async _showAnswer(
     onVehicleTap: (vehicle: TrackedVehicle) => void,
-    isServiceAnswer: boolean,
+    answerCameAt: (answer: { answeredAt: number }) => number | undefined,
     ask: (source: FleetSource, queries: ViewQuery[]) => Promise<FleetLoadAnswer>,
   ): Promise<FleetLoadAnswer> {
     const source = this._startedSource();
@@ -205,8 +217,9 @@ export class ClusterLayer extends L.Layer {
     }
     if (generation !== this._generation) answer = { outcome: 'superseded' };
     if (answer.outcome === 'loaded') {
-      if (isServiceAnswer) {
-        mark(TRACKING_ANSWER_MARK, undefined, answer.answeredAt - performance.timeOrigin);
+      const cameAt = answerCameAt(answer);
+      if (cameAt !== undefined) {
+        mark(TRACKING_ANSWER_MARK, undefined, cameAt - performance.timeOrigin);
       }
       this._onVehicleTap = onVehicleTap;
       this._apply(queries, answer);
