@@ -39,9 +39,9 @@ export interface Figures {
   readonly keepingMs?: number;
   /** The longest main-thread task meanwhile; 0 when none reached 50 ms. */
   readonly keepingLongestTaskMs?: number;
-  /** The fleet list's status line, after the sign-in: until its counts were on screen. */
+  /** The fleet list's status line: from the first card until its counts were on screen. */
   readonly statusLineCountsMs?: number;
-  /** The longest main-thread task from the sign-in until the page was quiet after them. */
+  /** The longest main-thread task from the first card until the page was quiet after them. */
   readonly statusLineLongestTaskMs?: number;
   /** When the page's index was wholly ready, after the answer. */
   readonly indexReadyMs?: number;

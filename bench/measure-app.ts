@@ -24,10 +24,13 @@ export interface AppTarget {
   readonly probeScript: string;
 }
 
-/** Until the fleet list's status line shows its counts, and the longest task until quiet. */
+/**
+ * From the first card until the fleet list's status line shows its counts, and the longest task
+ * from then until the page is quiet.
+ */
 async function measureStatusLine(
   page: Page,
-  signedInAt: number,
+  firstCardAt: number,
 ): Promise<Pick<Figures, 'statusLineCountsMs' | 'statusLineLongestTaskMs'>> {
   const shownAt = await page
     .waitForFunction(
@@ -48,10 +51,13 @@ async function measureStatusLine(
     STATUS_LINE_QUIET_MAX_MS,
   ] as const);
   const task = await page.evaluate(([from, to]) => window.__benchProbe!.longestTask(from, to), [
-    signedInAt,
+    firstCardAt,
     quietAt,
   ] as const);
-  return { statusLineCountsMs: shownAt - signedInAt, statusLineLongestTaskMs: task?.duration ?? 0 };
+  return {
+    statusLineCountsMs: shownAt - firstCardAt,
+    statusLineLongestTaskMs: task?.duration ?? 0,
+  };
 }
 
 export async function measureApp(
@@ -73,7 +79,9 @@ export async function measureApp(
       .first()
       .waitFor()
       .catch(() => {});
-    const statusLine = await measureStatusLine(page, signedInAt);
+    // The line reads once the list's first page has settled: its tasks come after the first card.
+    const firstCardAt = await page.evaluate(() => performance.now());
+    const statusLine = await measureStatusLine(page, firstCardAt);
     await page.waitForTimeout(1000);
     const heapBefore = await benchPage.heapUsed();
     await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Mapa' }).click();

@@ -153,7 +153,7 @@ function statusLineLines(result: SizeResult): string[] {
   if (app?.statusLineCountsMs === undefined) return [];
   return [
     '',
-    "fleet list's status line (from the sign-in; the map then takes its answer)",
+    "fleet list's status line (from the first card; the map then takes its answer)",
     row('', ['counts shown', 'longest task']),
     row('', ['(ms)', '(ms)']),
     row('app', [

@@ -182,11 +182,14 @@ export class ClusterLayer extends L.Layer {
    * source), in place of the fleet shown so far, as a load's answer would be; superseded when the
    * source holds none.
    */
-  showHeldFleet(
+  async showHeldFleet(
     answeredAt: number,
     onVehicleTap: (vehicle: TrackedVehicle) => void,
     look: FleetLook,
   ): Promise<FleetLoadAnswer> {
+    // Taken in a task of its own: on the tab's first opening, the task that asks also makes the
+    // screen and its map, and the fleet's work follows it, as it does when the service answers.
+    await new Promise((resolve) => setTimeout(resolve));
     // The answer is here already: it counts as come when the map takes it.
     const takenAt = performance.timeOrigin + performance.now();
     return this._showAnswer(
