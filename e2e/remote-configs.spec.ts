@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+
 import { ACCOUNTS } from './support/accounts';
 import { chooseCustomer, customerLevel, filterAction } from './support/customers';
 import { expect, signIn, tabButtons, test } from './support/fixtures';
@@ -19,6 +21,16 @@ import {
 const OFFLINE_TEXT = 'Conecte-se à Internet para ver mais resultados';
 const NO_RESULTS_TEXT = 'Não há resultados a serem mostrados';
 const REMOTE_CONFIG_PATH = '/services/remote-config';
+
+/** Signs in, opens the "Remoto" tab and answers the alarm records the service lists. */
+async function openAlarmRecords(page: Page) {
+  await signIn(page, ACCOUNTS.allRights);
+  await openRemoteTab(page);
+  await expect(remoteCards(page).first()).toBeVisible();
+  return (await listedConfigs(page, ACCOUNTS.allRights)).filter(
+    (record) => record.type === 'alarm',
+  );
+}
 
 test.describe('remote-configurations screen', () => {
   test.describe('the "Remoto" tab follows the account rights', () => {
@@ -94,12 +106,7 @@ test.describe('remote-configurations screen', () => {
   test('on "Alarme" a search ignores case and blanks; another segment clears it', async ({
     page,
   }) => {
-    await signIn(page, ACCOUNTS.allRights);
-    await openRemoteTab(page);
-    await expect(remoteCards(page).first()).toBeVisible();
-    const alarms = (await listedConfigs(page, ACCOUNTS.allRights)).filter(
-      (record) => record.type === 'alarm',
-    );
+    const alarms = await openAlarmRecords(page);
     expect(alarms.length).toBeGreaterThan(1);
     const wanted = alarms[0].vehicleName;
     const part = wanted.slice(1);
@@ -126,12 +133,7 @@ test.describe('remote-configurations screen', () => {
   test('on "Alarme" a search ignores accents, and finds a vehicle by its plate without the dash', async ({
     page,
   }) => {
-    await signIn(page, ACCOUNTS.allRights);
-    await openRemoteTab(page);
-    await expect(remoteCards(page).first()).toBeVisible();
-    const alarms = (await listedConfigs(page, ACCOUNTS.allRights)).filter(
-      (record) => record.type === 'alarm',
-    );
+    const alarms = await openAlarmRecords(page);
     const trucks = alarms.filter((record) => /caminhão/i.test(record.vehicleName));
     expect(trucks.length).toBeGreaterThan(0);
     expect(trucks.length).toBeLessThan(alarms.length);
