@@ -106,7 +106,9 @@ export function printSizeTable(result: SizeResult): void {
   ];
   const rows: [string, Measured][] = [
     ['app', result.app],
-    ...(result.appWithoutRings ? [['app without rings', result.appWithoutRings] as [string, Measured]] : []),
+    ...(result.appWithoutRings
+      ? [['app without rings', result.appWithoutRings] as [string, Measured]]
+      : []),
     ['markercluster', result.markercluster],
     ['bare supercluster', result.bare],
   ];

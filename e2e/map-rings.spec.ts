@@ -75,9 +75,7 @@ test.describe("the badges' rings", () => {
     }
   });
 
-  test('follow the clock: vehicles no longer current leave the rings as late', async ({
-    page,
-  }) => {
+  test('follow the clock: vehicles no longer current leave the rings as late', async ({ page }) => {
     const before = await readBadges(page);
     const current = sumOf(before, 'moving') + sumOf(before, 'stopped');
     expect(current).toBeGreaterThan(0);

@@ -30,7 +30,14 @@ export function badgeMix(label: string): BadgeMix {
   const whole = /^Grupo de ([\d.]+) veículos(?:: (.+))?$/.exec(label);
   if (!whole) throw new Error(`not a badge's label: ${label}`);
   const number = (text: string) => Number(text.replace(/\./g, ''));
-  const mix: BadgeMix = { count: number(whole[1]), moving: 0, stopped: 0, late: 0, silent: 0, unknown: 0 };
+  const mix: BadgeMix = {
+    count: number(whole[1]),
+    moving: 0,
+    stopped: 0,
+    late: 0,
+    silent: 0,
+    unknown: 0,
+  };
   for (const part of whole[2]?.split(', ') ?? []) {
     const [, share, words] = /^([\d.]+) (.+)$/.exec(part) ?? [];
     const key = MIX_PARTS.find(([, pattern]) => pattern.test(words ?? ''))?.[0];

@@ -113,7 +113,9 @@ export async function readMap(app: AppPage): Promise<MapReading> {
     const inBadges = [...page.querySelectorAll('[aria-label^="Grupo de"]')]
       // "Grupo de 1.338 veículos: …": the count, its thousands grouped with dots.
       .map((badge) =>
-        Number(/^Grupo de ([\d.]+)/.exec(badge.getAttribute('aria-label') ?? '')?.[1].replace(/\./g, '')),
+        Number(
+          /^Grupo de ([\d.]+)/.exec(badge.getAttribute('aria-label') ?? '')?.[1].replace(/\./g, ''),
+        ),
       )
       .reduce((sum, count) => sum + count, 0);
     const drawn = performance.getEntriesByName('map-cluster:drawn').at(-1) as

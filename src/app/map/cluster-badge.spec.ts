@@ -14,12 +14,20 @@ describe('cluster badge', () => {
   });
 
   it.each([
-    [338, [120, 150, 20, 48, 0], 'Grupo de 338 veículos: 120 em movimento, 150 parados, 20 atrasados, 48 sem sinal'],
+    [
+      338,
+      [120, 150, 20, 48, 0],
+      'Grupo de 338 veículos: 120 em movimento, 150 parados, 20 atrasados, 48 sem sinal',
+    ],
     [4, [1, 1, 1, 1, 0], 'Grupo de 4 veículos: 1 em movimento, 1 parado, 1 atrasado, 1 sem sinal'],
     [5, [0, 2, 0, 0, 3], 'Grupo de 5 veículos: 2 parados, 3 sem situação'],
     [2, [0, 0, 0, 0, 2], 'Grupo de 2 veículos: 2 sem situação'],
     [1250, [0, 0, 1250, 0, 0], 'Grupo de 1.250 veículos: 1.250 atrasados'],
-    [48_000, [40_000, 8000, 0, 0, 0], 'Grupo de 48.000 veículos: 40.000 em movimento, 8.000 parados'],
+    [
+      48_000,
+      [40_000, 8000, 0, 0, 0],
+      'Grupo de 48.000 veículos: 40.000 em movimento, 8.000 parados',
+    ],
     // Without a mix, the count alone.
     [10, [0, 0, 0, 0, 0], 'Grupo de 10 veículos'],
   ])('of %i vehicles %j is read "%s"', (count, mix, label) => {

@@ -35,18 +35,6 @@ export function addMix(total: StatusMix, part: StatusMix): void {
   total.unknown += part.unknown;
 }
 
-function addCode(total: StatusMix, code: StatusCode): void {
-  if (code === 0) total.moving++;
-  else if (code === 1) total.stopped++;
-  else if (code === 2) total.late++;
-  else if (code === 3) total.silent++;
-  else total.unknown++;
-}
-
-function clearMix(mix: StatusMix): void {
-  mix.moving = mix.stopped = mix.late = mix.silent = mix.unknown = 0;
-}
-
 /** Writes `mix` as item `item` of a view's mixes. */
 export function writeMix(mixes: Int32Array, item: number, mix: StatusMix): void {
   const at = item * MIX_LENGTH;
@@ -58,8 +46,9 @@ export function writeMix(mixes: Int32Array, item: number, mix: StatusMix): void 
 }
 
 /**
- * The index's options that sum up the statuses of each cluster while it is built; a point's
- * status is its slot's in `statuses()` as the level is built.
+ * The index's own way to sum up the statuses of each cluster while it builds its levels, where
+ * `ClusterMixes` cannot: a point's status is its slot's in `statuses()` as the level is built.
+ * It costs the index a property object per cluster and a call per point merged.
  */
 export function statusMixOptions(statuses: () => Uint8Array): {
   map: (properties: MemberProperties) => StatusMix;
@@ -72,65 +61,96 @@ export function statusMixOptions(statuses: () => Uint8Array): {
 const OFFSET_ID = 3;
 const OFFSET_PARENT = 4;
 const OFFSET_NUM = 5;
-const OFFSET_PROP = 6;
-/** The index's item stride with a `reduce`: the item's place in `clusterProps` comes last. */
-const STRIDE_WITH_PROPS = 7;
 
-/** The parts of the index that hold the clusters' mixes. */
+/** The index's parts the mixes are summed up from. */
 export interface MixInternals extends IndexInternals {
   stride: number;
-  clusterProps: StatusMix[];
-  points: ArrayLike<unknown>;
 }
 
 export function hasMixInternals(index: object): index is MixInternals {
-  const parts = index as Partial<MixInternals>;
-  return (
-    parts.stride === STRIDE_WITH_PROPS &&
-    Array.isArray(parts.clusterProps) &&
-    Array.isArray(parts.trees) &&
-    typeof parts.options?.maxZoom === 'number'
-  );
+  return typeof (index as Partial<MixInternals>).stride === 'number';
 }
 
 /**
- * Works out every cluster's mix again from the points' `codeOfPoint` (by index of the point in
- * the index's input), for the levels built so far, without building them again. A level's
- * clusters are the sum of their children one level up, whose items point to their parent: the
- * levels are walked from the last one down, so that each sums children already brought up to date.
+ * The statuses of the index's clusters, summed up from its levels as they are built and again in
+ * place when the statuses change, in typed arrays beside the index.
+ *
+ * A cluster of level `z` is the sum of its children, the items of level `z + 1` that point to it
+ * as their parent; its id holds the level and place of the child it formed round (its origin).
+ * Summing the levels from the last one down, each cluster sums children already summed up.
  */
-export function refreshMixes(
-  index: MixInternals,
-  lowestZoom: number,
-  codeOfPoint: (point: number) => StatusCode,
-): void {
-  const { trees, clusterProps, stride } = index;
-  const pointCount = index.points.length;
-  const maxZoom = index.options.maxZoom;
-  // The place in `clusterProps` of each cluster, by the item it formed around one level up.
-  let propOfOrigin = new Int32Array(0);
-  for (let zoom = maxZoom; zoom >= lowestZoom; zoom--) {
+export class ClusterMixes {
+  /** `MIX_LENGTH` counts per cluster, by the cluster's slot. */
+  private _mixes = new Int32Array(0);
+  private _clusterCount = 0;
+  /** For each level, the slot of the cluster formed round each of its items (by item). */
+  private readonly _slotsByOrigin: Int32Array[] = [];
+
+  /**
+   * @param pointCount how many points the index holds
+   * @param codeOfPoint the status code of the point at that place of the index's input
+   */
+  constructor(
+    private readonly index: MixInternals,
+    private readonly pointCount: number,
+    private readonly codeOfPoint: (point: number) => StatusCode,
+  ) {}
+
+  /** Sums up the levels from `fromZoom` down to `toZoom`, children before parents. */
+  sumLevels(fromZoom: number, toZoom: number): void {
+    for (let zoom = fromZoom; zoom >= toZoom; zoom--) this.sumLevel(zoom);
+  }
+
+  /** Sums up the clusters formed at `zoom` from their children; the level above is summed up. */
+  sumLevel(zoom: number): void {
+    const { trees, stride } = this.index;
     const children = trees[zoom + 1]?.data;
     const level = trees[zoom]?.data;
     if (!children || !level) return;
-    if (propOfOrigin.length < children.length / stride) {
-      propOfOrigin = new Int32Array(children.length / stride);
+    const pointCount = this.pointCount;
+    let slots = this._slotsByOrigin[zoom + 1];
+    const isFirstSum = !slots;
+    if (!slots) {
+      slots = this._slotsByOrigin[zoom + 1] = new Int32Array(children.length / stride);
+      this._reserve(this._clusterCount + level.length / stride);
     }
-    // A cluster id holds the place of its origin item and the level of its children.
+    const mixes = this._mixes;
     for (let k = 0; k < level.length; k += stride) {
       if (level[k + OFFSET_NUM] <= 1) continue;
       const id = level[k + OFFSET_ID] - pointCount;
+      // A cluster kept from the level above is summed up there.
       if (id % 32 !== zoom + 1) continue;
-      const prop = level[k + OFFSET_PROP];
-      propOfOrigin[id >> 5] = prop;
-      clearMix(clusterProps[prop]);
+      if (isFirstSum) slots[id >> 5] = this._clusterCount++;
+      mixes.fill(0, slots[id >> 5] * MIX_LENGTH, (slots[id >> 5] + 1) * MIX_LENGTH);
     }
     for (let k = 0; k < children.length; k += stride) {
       const parent = children[k + OFFSET_PARENT];
       if (parent === -1) continue;
-      const total = clusterProps[propOfOrigin[(parent - pointCount) >> 5]];
-      if (children[k + OFFSET_NUM] > 1) addMix(total, clusterProps[children[k + OFFSET_PROP]]);
-      else addCode(total, codeOfPoint(children[k + OFFSET_ID]));
+      const total = slots[(parent - pointCount) >> 5] * MIX_LENGTH;
+      if (children[k + OFFSET_NUM] > 1) {
+        const part = this._slotOf(children[k + OFFSET_ID]) * MIX_LENGTH;
+        for (let code = 0; code < MIX_LENGTH; code++) mixes[total + code] += mixes[part + code];
+      } else {
+        mixes[total + this.codeOfPoint(children[k + OFFSET_ID])]++;
+      }
     }
+  }
+
+  /** Writes the mix of cluster `clusterId` as item `item` of a view's mixes. */
+  write(viewMixes: Int32Array, item: number, clusterId: number): void {
+    const at = this._slotOf(clusterId) * MIX_LENGTH;
+    viewMixes.set(this._mixes.subarray(at, at + MIX_LENGTH), item * MIX_LENGTH);
+  }
+
+  private _slotOf(clusterId: number): number {
+    const id = clusterId - this.pointCount;
+    return this._slotsByOrigin[id % 32]![id >> 5];
+  }
+
+  private _reserve(clusters: number): void {
+    if (this._mixes.length >= clusters * MIX_LENGTH) return;
+    const mixes = new Int32Array(Math.max(clusters, 2 * this._clusterCount) * MIX_LENGTH);
+    mixes.set(this._mixes);
+    this._mixes = mixes;
   }
 }

@@ -46,7 +46,11 @@ export function hasIndexInternals(index: object): boolean {
  */
 export function pointFeatures(points: PackedPoints): MemberFeature[] {
   const { lngLat, keys } = points;
-  const feature = (i: number): MemberFeature => new PackedPointFeature(lngLat, i, keys[i]);
+  const feature = (i: number): MemberFeature => ({
+    type: 'Feature',
+    properties: { key: keys[i] },
+    geometry: { type: 'Point', coordinates: [lngLat[2 * i], lngLat[2 * i + 1]] },
+  });
   return new Proxy([] as MemberFeature[], {
     get(target, property, receiver) {
       if (property === 'length') return keys.length;
@@ -57,26 +61,4 @@ export function pointFeatures(points: PackedPoints): MemberFeature[] {
       return Reflect.get(target, property, receiver);
     },
   });
-}
-
-/**
- * A point as the index reads it. The index reads most points only for their properties (to sum
- * up their clusters' statuses), so that the geometry is made only when asked for.
- */
-class PackedPointFeature implements MemberFeature {
-  readonly type = 'Feature';
-  readonly properties: MemberProperties;
-
-  constructor(
-    private readonly lngLat: Float64Array,
-    private readonly i: number,
-    key: number,
-  ) {
-    this.properties = { key };
-  }
-
-  get geometry(): MemberFeature['geometry'] {
-    const { lngLat, i } = this;
-    return { type: 'Point', coordinates: [lngLat[2 * i], lngLat[2 * i + 1]] };
-  }
 }

@@ -6,7 +6,9 @@ import { FleetView } from './fleet-index';
 import { installBlankCanvas, sizedMapElement } from './testing/leaflet-test-dom';
 
 /** A view of clusters only: `[id, count, mix]` each, side by side. */
-function clusterView(clusters: readonly (readonly [number, number, readonly number[]])[]): FleetView {
+function clusterView(
+  clusters: readonly (readonly [number, number, readonly number[]])[],
+): FleetView {
   return {
     lngLat: Float64Array.from(clusters.flatMap((_, i) => [-47.9 + i * 0.01, -15.8])),
     counts: Int32Array.from(clusters, ([, count]) => count),
@@ -47,10 +49,18 @@ describe('fleet drawing', () => {
   });
 
   const labels = () =>
-    Array.from(element.querySelectorAll('.map-cluster'), (badge) => badge.getAttribute('aria-label'));
+    Array.from(element.querySelectorAll('.map-cluster'), (badge) =>
+      badge.getAttribute('aria-label'),
+    );
 
   it("redraws a kept badge's ring and label when its cluster's statuses change", () => {
-    drawing.show(clusterView([[7, 3, [2, 1, 0, 0, 0]], [9, 2, [0, 0, 0, 2, 0]]]), 1);
+    drawing.show(
+      clusterView([
+        [7, 3, [2, 1, 0, 0, 0]],
+        [9, 2, [0, 0, 0, 2, 0]],
+      ]),
+      1,
+    );
     const [first] = made;
     const ringElement = element.querySelector<HTMLElement>('.map-cluster__face')!;
     expect(labels()).toEqual([
@@ -58,7 +68,13 @@ describe('fleet drawing', () => {
       'Grupo de 2 veículos: 2 sem sinal',
     ]);
 
-    drawing.show(clusterView([[7, 3, [0, 1, 2, 0, 0]], [9, 2, [0, 0, 0, 2, 0]]]), 1);
+    drawing.show(
+      clusterView([
+        [7, 3, [0, 1, 2, 0, 0]],
+        [9, 2, [0, 0, 0, 2, 0]],
+      ]),
+      1,
+    );
     expect(made).toHaveLength(2);
     expect(first.clusterId).toBe(7);
     expect(element.querySelector('.map-cluster__face')).toBe(ringElement);

@@ -1,5 +1,8 @@
+import Supercluster from 'supercluster';
+
 import { ClusterIndexOptions } from './cluster-index';
-import { MIX_LENGTH } from './cluster-mixes';
+import { MIX_LENGTH, StatusMix, statusMixOptions } from './cluster-mixes';
+import { MemberProperties, pointFeatures } from './cluster-points';
 import { FleetIndex, FleetView } from './fleet-index';
 import { UNKNOWN_STATUS, shownSlots, statusMaskOf } from './fleet-status';
 import { TrackedPositions } from './tracking-answer';
@@ -72,6 +75,30 @@ describe('fleet index: the statuses of each cluster', () => {
     expect(clusterCount).toBeGreaterThan(10);
   });
 
+  it("sums up as the index's own map and reduce do, where it is built without its internal parts", () => {
+    const index = new FleetIndex(positions, OPTIONS, statuses);
+    const keys = Int32Array.from(statuses, (_, i) => i);
+    const reduced = new Supercluster<MemberProperties, StatusMix>({
+      ...OPTIONS,
+      ...statusMixOptions(() => statuses),
+    }).load(pointFeatures({ lngLat: positions.lngLat, keys }));
+    for (const zoom of ZOOMS) {
+      const own = new Map(
+        reduced
+          .getClusters(WORLD, zoom)
+          .flatMap(({ properties: p }) =>
+            'cluster' in p
+              ? [[p.cluster_id, [p.moving, p.stopped, p.late, p.silent, p.unknown]]]
+              : [],
+          ),
+      );
+      const summed = new Map(
+        [...clustersOf(index.view(WORLD, zoom)!)].map(([id, c]) => [id, c.mix]),
+      );
+      expect(summed).toEqual(own);
+    }
+  });
+
   it('gives single vehicles no mix', () => {
     const view = new FleetIndex(positions, OPTIONS, statuses).view(WORLD, 17)!;
     expect(view.counts.every((count) => count === 1)).toBe(true);
@@ -82,31 +109,28 @@ describe('fleet index: the statuses of each cluster', () => {
     ['built whole', 0, [] as number[]],
     ['restyled while its lower levels were still to build', 12, []],
     ['restyled twice, levels built in between', 12, [8, 3]],
-  ])(
-    'restyled in place, has the mixes of an index built anew (%s)',
-    (_, firstZoom, restyleAt) => {
-      const index = new FleetIndex(positions, { ...OPTIONS, firstZoom }, statuses);
-      let later = statuses;
-      let step = 0;
-      const restyle = () => {
-        later = codes(positions.ids.length, ++step * 3);
-        expect(index.restyle(later)).toBe(true);
-      };
-      restyle();
-      while (index.readyFromZoom > 0) {
-        index.buildNextLevel();
-        if (restyleAt.includes(index.readyFromZoom)) restyle();
-      }
-      const fresh = new FleetIndex(positions, OPTIONS, later);
-      for (const zoom of ZOOMS) {
-        const restyled = index.view(WORLD, zoom)!;
-        expect(clustersOf(restyled)).toEqual(clustersOf(fresh.view(WORLD, zoom)!));
-        expect(restyled.statuses).toEqual(fresh.view(WORLD, zoom)!.statuses);
-      }
-    },
-  );
+  ])('restyled in place, has the mixes of an index built anew (%s)', (_, firstZoom, restyleAt) => {
+    const index = new FleetIndex(positions, { ...OPTIONS, firstZoom }, statuses);
+    let later = statuses;
+    let step = 0;
+    const restyle = () => {
+      later = codes(positions.ids.length, ++step * 3);
+      expect(index.restyle(later)).toBe(true);
+    };
+    restyle();
+    while (index.readyFromZoom > 0) {
+      index.buildNextLevel();
+      if (restyleAt.includes(index.readyFromZoom)) restyle();
+    }
+    const fresh = new FleetIndex(positions, OPTIONS, later);
+    for (const zoom of ZOOMS) {
+      const restyled = index.view(WORLD, zoom)!;
+      expect(clustersOf(restyled)).toEqual(clustersOf(fresh.view(WORLD, zoom)!));
+      expect(restyled.statuses).toEqual(fresh.view(WORLD, zoom)!.statuses);
+    }
+  });
 
-  it("holds only the vehicles the chips show, and only their statuses", () => {
+  it('holds only the vehicles the chips show, and only their statuses', () => {
     const mask = statusMaskOf(['stopped', 'silent']);
     const index = buildWhole(
       new FleetIndex(positions, OPTIONS, statuses, shownSlots(statuses, mask)),
@@ -119,7 +143,13 @@ describe('fleet index: the statuses of each cluster', () => {
         if (count > 1) mixAt(view, i).forEach((share, code) => (totals[code] += share));
         else totals[view.statuses[i]]++;
       });
-      expect(totals).toEqual([0, shown - statuses.filter((c) => c === 3).length, 0, statuses.filter((c) => c === 3).length, 0]);
+      expect(totals).toEqual([
+        0,
+        shown - statuses.filter((c) => c === 3).length,
+        0,
+        statuses.filter((c) => c === 3).length,
+        0,
+      ]);
     }
   });
 

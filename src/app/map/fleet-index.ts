@@ -2,10 +2,11 @@ import Supercluster from 'supercluster';
 
 import { BoundingBox, ClusterIndexOptions, ClusterView } from './cluster-index';
 import {
+  ClusterMixes,
   MIX_LENGTH,
+  MixInternals,
   StatusMix,
   hasMixInternals,
-  refreshMixes,
   statusMixOptions,
   writeMix,
 } from './cluster-mixes';
@@ -46,6 +47,8 @@ export class FleetIndex {
   private readonly _index: Supercluster<MemberProperties, StatusMix>;
   private readonly _internals?: IndexInternals;
   private readonly _hasMixes: boolean;
+  /** The statuses of the clusters, where the index's internal parts let them be kept beside it. */
+  private readonly _mixes?: ClusterMixes;
   private _readyFromZoom: number;
   private readonly _isCompact: boolean;
 
@@ -62,24 +65,37 @@ export class FleetIndex {
     const { radius, extent, maxZoom, firstZoom } = options;
     const firstLevel = Math.max(0, Math.min(Math.floor(firstZoom), maxZoom));
     this._hasMixes = !options.skipsStatusMixes;
-    const index = new Supercluster<MemberProperties, StatusMix>({
+    let index = new Supercluster<MemberProperties, StatusMix>({
       radius,
       extent,
       maxZoom,
       minZoom: firstLevel,
-      ...(this._hasMixes ? statusMixOptions(() => this.statuses) : {}),
     });
-    const settings = (index as unknown as Pick<IndexInternals, 'options'>).options;
-    // Without its internal parts the index cannot be built in steps: it is then built whole.
-    if (!hasIndexInternals(index)) settings.minZoom = 0;
+    const hasInternals = hasIndexInternals(index) && hasMixInternals(index);
+    if (!hasInternals) {
+      // Without its internal parts the index can neither be built in steps nor have its clusters'
+      // statuses summed up beside it: it is built whole, summing them up itself.
+      index = new Supercluster<MemberProperties, StatusMix>({
+        radius,
+        extent,
+        maxZoom,
+        minZoom: 0,
+        ...(this._hasMixes ? statusMixOptions(() => this.statuses) : {}),
+      });
+    }
     const count = slots.length;
     index.load(pointFeatures({ lngLat: lngLatOf(positions, slots), keys: slots }));
     this._index = index;
     this._isCompact = count <= MAX_POINTS_FOR_32_BIT_LEVELS;
-    this._readyFromZoom = settings.minZoom;
-    if (hasIndexInternals(index)) {
-      this._internals = index as unknown as IndexInternals;
-      for (const tree of this._internals.trees) if (tree) this._compact(tree);
+    this._readyFromZoom = (index as unknown as Pick<IndexInternals, 'options'>).options.minZoom;
+    if (hasInternals) {
+      const internals = index as unknown as MixInternals;
+      this._internals = internals;
+      for (const tree of internals.trees) if (tree) this._compact(tree);
+      if (this._hasMixes) {
+        this._mixes = new ClusterMixes(internals, count, (point) => this.statuses[slots[point]]);
+        this._mixes.sumLevels(maxZoom, this._readyFromZoom);
+      }
     }
   }
 
@@ -116,9 +132,8 @@ export class FleetIndex {
     const before = this.statuses;
     this.statuses = statuses;
     if (!this._hasMixes || !this._changesShownStatus(before, statuses)) return true;
-    if (!this._internals || !hasMixInternals(this._internals)) return false;
-    const { slots } = this;
-    refreshMixes(this._internals, this._readyFromZoom, (point) => statuses[slots[point]]);
+    if (!this._mixes) return false;
+    this._mixes.sumLevels(this._internals!.options.maxZoom, this._readyFromZoom);
     return true;
   }
 
@@ -132,6 +147,7 @@ export class FleetIndex {
     index.trees[zoom] = tree;
     index.options.minZoom = zoom;
     this._readyFromZoom = zoom;
+    this._mixes?.sumLevel(zoom);
   }
 
   /** What stands in `bbox` at `zoom`; nothing below the levels built so far. */
@@ -153,7 +169,8 @@ export class FleetIndex {
         view.lngLat[2 * i + 1] = latitude;
         view.counts[i] = properties.point_count;
         view.ids[i] = properties.cluster_id;
-        if (this._hasMixes) writeMix(view.mixes, i, properties as StatusMix);
+        if (this._mixes) this._mixes.write(view.mixes, i, properties.cluster_id);
+        else if (this._hasMixes) writeMix(view.mixes, i, properties as StatusMix);
       } else {
         const slot = (properties as MemberProperties).key;
         view.lngLat[2 * i] = this.positions.lngLat[2 * slot];
