@@ -77,61 +77,60 @@ export function hasMixInternals(index: object): index is MixInternals {
  *
  * A cluster of level `z` is the sum of its children, the items of level `z + 1` that point to it
  * as their parent; its id holds the level and place of the child it formed round (its origin).
- * Summing the levels from the last one down, each cluster sums children already summed up.
+ * Summing the levels from the last one down, each cluster sums children already summed up. A
+ * level is one pass over its children: most of them, at the last levels, point to no parent.
  */
 export class ClusterMixes {
   /** `MIX_LENGTH` counts per cluster, by the cluster's slot. */
   private _mixes = new Int32Array(0);
   private _clusterCount = 0;
-  /** For each level, the slot of the cluster formed round each of its items (by item). */
+  /** For each level, 1 + the slot of the cluster formed round each of its items (0: none). */
   private readonly _slotsByOrigin: Int32Array[] = [];
 
-  /**
-   * @param pointCount how many points the index holds
-   * @param codeOfPoint the status code of the point at that place of the index's input
-   */
+  /** @param pointSlots the vehicle's slot of each point, in the order of the index's input */
   constructor(
     private readonly index: MixInternals,
-    private readonly pointCount: number,
-    private readonly codeOfPoint: (point: number) => StatusCode,
+    private readonly pointSlots: Int32Array,
   ) {}
 
-  /** Sums up the levels from `fromZoom` down to `toZoom`, children before parents. */
-  sumLevels(fromZoom: number, toZoom: number): void {
-    for (let zoom = fromZoom; zoom >= toZoom; zoom--) this.sumLevel(zoom);
+  /**
+   * Sums up every level built so far again, from `statuses` (the status code of each vehicle's
+   * slot), down to `lowestZoom`.
+   */
+  sumAgain(lowestZoom: number, statuses: Uint8Array): void {
+    this._mixes.fill(0);
+    for (let zoom = this.index.options.maxZoom; zoom >= lowestZoom; zoom--) {
+      this.sumLevel(zoom, statuses);
+    }
   }
 
   /** Sums up the clusters formed at `zoom` from their children; the level above is summed up. */
-  sumLevel(zoom: number): void {
+  sumLevel(zoom: number, statuses: Uint8Array): void {
     const { trees, stride } = this.index;
     const children = trees[zoom + 1]?.data;
     const level = trees[zoom]?.data;
     if (!children || !level) return;
-    const pointCount = this.pointCount;
+    const pointCount = this.pointSlots.length;
+    const pointSlots = this.pointSlots;
     let slots = this._slotsByOrigin[zoom + 1];
-    const isFirstSum = !slots;
     if (!slots) {
       slots = this._slotsByOrigin[zoom + 1] = new Int32Array(children.length / stride);
-      this._reserve(this._clusterCount + level.length / stride);
+      // Each cluster formed here takes at least two children into one item.
+      this._reserve(this._clusterCount + (children.length - level.length) / stride);
     }
     const mixes = this._mixes;
-    for (let k = 0; k < level.length; k += stride) {
-      if (level[k + OFFSET_NUM] <= 1) continue;
-      const id = level[k + OFFSET_ID] - pointCount;
-      // A cluster kept from the level above is summed up there.
-      if (id % 32 !== zoom + 1) continue;
-      if (isFirstSum) slots[id >> 5] = this._clusterCount++;
-      mixes.fill(0, slots[id >> 5] * MIX_LENGTH, (slots[id >> 5] + 1) * MIX_LENGTH);
-    }
     for (let k = 0; k < children.length; k += stride) {
       const parent = children[k + OFFSET_PARENT];
       if (parent === -1) continue;
-      const total = slots[(parent - pointCount) >> 5] * MIX_LENGTH;
+      const origin = (parent - pointCount) >> 5;
+      let slot = slots[origin];
+      if (slot === 0) slot = slots[origin] = ++this._clusterCount;
+      const total = (slot - 1) * MIX_LENGTH;
       if (children[k + OFFSET_NUM] > 1) {
         const part = this._slotOf(children[k + OFFSET_ID]) * MIX_LENGTH;
         for (let code = 0; code < MIX_LENGTH; code++) mixes[total + code] += mixes[part + code];
       } else {
-        mixes[total + this.codeOfPoint(children[k + OFFSET_ID])]++;
+        mixes[total + statuses[pointSlots[children[k + OFFSET_ID]]]]++;
       }
     }
   }
@@ -143,8 +142,8 @@ export class ClusterMixes {
   }
 
   private _slotOf(clusterId: number): number {
-    const id = clusterId - this.pointCount;
-    return this._slotsByOrigin[id % 32]![id >> 5];
+    const id = clusterId - this.pointSlots.length;
+    return this._slotsByOrigin[id & 31]![id >> 5] - 1;
   }
 
   private _reserve(clusters: number): void {

@@ -93,8 +93,10 @@ export class FleetIndex {
       this._internals = internals;
       for (const tree of internals.trees) if (tree) this._compact(tree);
       if (this._hasMixes) {
-        this._mixes = new ClusterMixes(internals, count, (point) => this.statuses[slots[point]]);
-        this._mixes.sumLevels(maxZoom, this._readyFromZoom);
+        this._mixes = new ClusterMixes(internals, slots);
+        for (let zoom = maxZoom; zoom >= this._readyFromZoom; zoom--) {
+          this._mixes.sumLevel(zoom, statuses);
+        }
       }
     }
   }
@@ -133,7 +135,7 @@ export class FleetIndex {
     this.statuses = statuses;
     if (!this._hasMixes || !this._changesShownStatus(before, statuses)) return true;
     if (!this._mixes) return false;
-    this._mixes.sumLevels(this._internals!.options.maxZoom, this._readyFromZoom);
+    this._mixes.sumAgain(this._readyFromZoom, statuses);
     return true;
   }
 
@@ -147,7 +149,7 @@ export class FleetIndex {
     index.trees[zoom] = tree;
     index.options.minZoom = zoom;
     this._readyFromZoom = zoom;
-    this._mixes?.sumLevel(zoom);
+    this._mixes?.sumLevel(zoom, this.statuses);
   }
 
   /** What stands in `bbox` at `zoom`; nothing below the levels built so far. */
