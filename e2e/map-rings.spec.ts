@@ -13,6 +13,8 @@ const STATUSES = [
   ['silent', 'sem sinal'],
 ] as const;
 
+const ZERO_MIX: BadgeMix = { count: 0, moving: 0, stopped: 0, late: 0, silent: 0, unknown: 0 };
+
 const statusChip = (page: Page, words: string) =>
   mapPage(page).getByRole('button', { name: `Mostrar só veículos ${words}` });
 
@@ -35,22 +37,24 @@ async function readBadges(page: Page): Promise<BadgeMix[]> {
 const sumOf = (mixes: BadgeMix[], key: keyof BadgeMix) =>
   mixes.reduce((sum, mix) => sum + mix[key], 0);
 
+/** Opens the map on the whole fleet: without the phone's position it is fitted into view. */
+async function openWholeFleet(page: Page): Promise<void> {
+  await signIn(page, ACCOUNTS.allRights);
+  await expectCardCount(page, 30);
+  await openMapTab(page);
+  await page.locator('ion-alert').getByRole('button', { name: 'Entendi' }).click();
+  await expect.poll(async () => (await badgeMixes(page)).length).toBeGreaterThan(0);
+}
+
 test.describe("the badges' rings", () => {
-  test.beforeEach(async ({ page, simulator }) => {
-    // The service's positions stand still; the page's clock is the test's to move.
-    await simulator.freezeClock();
-    await page.clock.install();
-    // Without the phone's position the whole fleet is fitted into view.
-    await signIn(page, ACCOUNTS.allRights);
-    await expectCardCount(page, 30);
-    await openMapTab(page);
-    await page.locator('ion-alert').getByRole('button', { name: 'Entendi' }).click();
-    await expect.poll(() => vehiclesDrawn(page)).toBeGreaterThan(0);
-  });
+  // The service's positions stand still.
+  test.beforeEach(({ simulator }) => simulator.freezeClock());
 
   test('tell the statuses of their vehicles, as the chips count them and show them', async ({
     page,
   }) => {
+    // The page's own clock runs: the draws' marks on its timeline tell the single markers.
+    await openWholeFleet(page);
     const mixes = await readBadges(page);
     await shoot(page, 'map-rings');
     const markers = (await drawings(page)).at(-1)?.markers ?? 0;
@@ -76,6 +80,9 @@ test.describe("the badges' rings", () => {
   });
 
   test('follow the clock: vehicles no longer current leave the rings as late', async ({ page }) => {
+    // The page's clock is the test's to move.
+    await page.clock.install();
+    await openWholeFleet(page);
     const before = await readBadges(page);
     const current = sumOf(before, 'moving') + sumOf(before, 'stopped');
     expect(current).toBeGreaterThan(0);
@@ -94,5 +101,3 @@ test.describe("the badges' rings", () => {
     expect(noLongerCurrent(after)).toBe(noLongerCurrent(before) + current);
   });
 });
-
-const ZERO_MIX: BadgeMix = { count: 0, moving: 0, stopped: 0, late: 0, silent: 0, unknown: 0 };
