@@ -9,9 +9,11 @@ export async function signInToApp(
   page: Page,
   appUrl: string,
   account: Pick<BenchConfig, 'login' | 'password'>,
+  hasRings = true,
 ): Promise<void> {
-  // `?bench` asks a benchmark build for its hook.
-  await page.goto(`${appUrl}/?bench`);
+  // `?bench` asks a benchmark build for its hook; `rings=off` has that build's map draw its
+  // cluster badges without their rings of statuses.
+  await page.goto(`${appUrl}/?bench${hasRings ? '' : '&rings=off'}`);
   await page.locator('#app-splash').waitFor({ state: 'detached' });
   await page.locator('input[placeholder="Login"]').fill(account.login);
   await page.locator('input[placeholder="Senha"]').fill(account.password);

@@ -60,10 +60,12 @@ async function measureStatusLine(
   };
 }
 
+/** With `hasRings` false, the app's cluster badges go without their rings of statuses. */
 export async function measureApp(
   browser: BenchBrowser,
   app: AppTarget,
   config: BenchConfig,
+  hasRings = true,
 ): Promise<Measured> {
   const benchPage = await browser.openPage({
     initScripts: [app.probeScript],
@@ -72,7 +74,7 @@ export async function measureApp(
   try {
     const { page } = benchPage;
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    await signInToApp(page, app.url, config);
+    await signInToApp(page, app.url, config, hasRings);
     const signedInAt = await page.evaluate(() => performance.now());
     await page
       .locator(FLEET_CARDS)

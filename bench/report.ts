@@ -9,6 +9,8 @@ export interface SizeResult {
   /** Vehicles in the tracking answer: the generated fleet and the seeded one. */
   readonly answered: number;
   readonly app: Measured;
+  /** The app with its cluster badges' rings left out (their statuses not summed up): at some sizes. */
+  readonly appWithoutRings?: Measured;
   readonly markercluster: Measured;
   readonly bare: Measured;
   /** Share of the generated vehicles moved for the app's repeated load. */
@@ -104,6 +106,9 @@ export function printSizeTable(result: SizeResult): void {
   ];
   const rows: [string, Measured][] = [
     ['app', result.app],
+    ...(result.appWithoutRings
+      ? [['app without rings', result.appWithoutRings] as [string, Measured]]
+      : []),
     ['markercluster', result.markercluster],
     ['bare supercluster', result.bare],
   ];
@@ -123,10 +128,13 @@ export function printSizeTable(result: SizeResult): void {
     }
   }
   const app = figuresOf(result.app);
-  for (const [label, reference] of [
+  const references: [string, Measured | undefined][] = [
+    ['app / without rings', result.appWithoutRings],
     ['app / markercluster', result.markercluster],
     ['app / bare', result.bare],
-  ] as const) {
+  ];
+  for (const [label, reference] of references) {
+    if (!reference) continue;
     const figures = figuresOf(reference);
     if (app && figures)
       lines.push(
@@ -266,7 +274,7 @@ interface Target {
   readonly text: string;
   readonly limit: number;
   readonly unit: string;
-  readonly read: (app: Figures, bare?: Figures) => number | undefined;
+  readonly read: (app: Figures, bare?: Figures, withoutRings?: Figures) => number | undefined;
   readonly isStrict?: boolean;
 }
 
@@ -299,6 +307,20 @@ const TARGETS: readonly Target[] = [
     limit: 1,
     unit: 'x',
     read: (a, b) => (b?.zoomStepMs && a.zoomStepMs ? a.zoomStepMs / b.zoomStepMs : undefined),
+  },
+  {
+    size: 50_000,
+    text: 'first paint / without rings',
+    limit: 1.05,
+    unit: 'x',
+    read: (a, _, w) => (w ? a.firstPaintMs / w.firstPaintMs : undefined),
+  },
+  {
+    size: 50_000,
+    text: 'zoom step / without rings',
+    limit: 1.05,
+    unit: 'x',
+    read: (a, _, w) => (w?.zoomStepMs && a.zoomStepMs ? a.zoomStepMs / w.zoomStepMs : undefined),
   },
   { size: 50_000, text: 'clearAllMarkers', limit: 50, unit: 'ms', read: (a) => a.clearMs },
   {
@@ -406,7 +428,8 @@ export function printTargets(
     const limit = `${target.isStrict ? '<' : '<='} ${shown(target.limit, target.unit)}`;
     const label = `${thousands(target.size)}: ${target.text} ${limit}`;
     const app = result && figuresOf(result.app);
-    const value = app && target.read(app, figuresOf(result.bare));
+    const withoutRings = result?.appWithoutRings && figuresOf(result.appWithoutRings);
+    const value = app && target.read(app, figuresOf(result.bare), withoutRings);
     if (!result) {
       lines.push(`${label.padEnd(60)}not run (add ${target.size} to --sizes)`);
     } else if (value === undefined) {

@@ -33,6 +33,8 @@ import { answeredVehicles, control } from './simulator-control';
 const ACCOUNT = { login: 'gestor@movarel.com.br', password: 'frota123' };
 /** The phone's position: the app opens its map there at zoom 15, and so do the references. */
 const START_VIEW = { latitude: -15.79, longitude: -47.88, zoom: 15 };
+/** The sizes at which the app is measured a second time, its cluster badges without rings. */
+const RING_COST_SIZES: readonly number[] = [50_000];
 /** The picker opens in a few seconds: it always gets a median of at least this many runs. */
 const MIN_PICKER_RUNS = 3;
 
@@ -107,11 +109,13 @@ async function main(): Promise<void> {
       });
       const answered = await answeredVehicles(config);
       console.log(`\n${size} vehicles:`);
-      const runs: Record<'app' | 'markercluster' | 'bare', Measured[]> = {
+      const runs: Record<'app' | 'appWithoutRings' | 'markercluster' | 'bare', Measured[]> = {
         app: [],
+        appWithoutRings: [],
         markercluster: [],
         bare: [],
       };
+      const weighsRings = RING_COST_SIZES.includes(size);
       for (let run = 0; run < options.runs; run++) {
         runs.bare.push(
           await timed('bare supercluster', () =>
@@ -126,11 +130,20 @@ async function main(): Promise<void> {
         runs.app.push(
           appSkipped ?? (await timed('app', () => measureApp(browser, appTarget, config))),
         );
+        if (weighsRings) {
+          runs.appWithoutRings.push(
+            appSkipped ??
+              (await timed('app without rings', () =>
+                measureApp(browser, appTarget, config, false),
+              )),
+          );
+        }
       }
       const result: SizeResult = {
         size,
         answered,
         app: medianOf(runs.app),
+        appWithoutRings: weighsRings ? medianOf(runs.appWithoutRings) : undefined,
         markercluster: medianOf(runs.markercluster),
         bare: medianOf(runs.bare),
         movedShare: RELOAD_MOVED_SHARE,

@@ -7,6 +7,54 @@ export const mapPage = (page: Page) => page.locator('page-map').first();
 export const ownPositionMarker = (page: Page) => mapPage(page).locator('img.leaflet-marker-icon');
 export const clusterBadges = (page: Page) => mapPage(page).locator('[aria-label^="Grupo de"]');
 
+/** A badge's label read back: its count and how many of its vehicles have each status. */
+export interface BadgeMix {
+  count: number;
+  moving: number;
+  stopped: number;
+  late: number;
+  silent: number;
+  unknown: number;
+}
+
+const MIX_PARTS: [keyof BadgeMix, RegExp][] = [
+  ['moving', /^em movimento$/],
+  ['stopped', /^parados?$/],
+  ['late', /^atrasados?$/],
+  ['silent', /^sem sinal$/],
+  ['unknown', /^sem situação$/],
+];
+
+/** Reads "Grupo de 1.338 veículos: 120 em movimento, 1 parado, …"; throws on another form. */
+export function badgeMix(label: string): BadgeMix {
+  const whole = /^Grupo de ([\d.]+) veículos(?:: (.+))?$/.exec(label);
+  if (!whole) throw new Error(`not a badge's label: ${label}`);
+  const number = (text: string) => Number(text.replace(/\./g, ''));
+  const mix: BadgeMix = {
+    count: number(whole[1]),
+    moving: 0,
+    stopped: 0,
+    late: 0,
+    silent: 0,
+    unknown: 0,
+  };
+  for (const part of whole[2]?.split(', ') ?? []) {
+    const [, share, words] = /^([\d.]+) (.+)$/.exec(part) ?? [];
+    const key = MIX_PARTS.find(([, pattern]) => pattern.test(words ?? ''))?.[0];
+    if (!key || !share) throw new Error(`not a share of a badge's label: ${part} (${label})`);
+    mix[key] = number(share);
+  }
+  return mix;
+}
+
+/** The labels of the badges drawn, read back. */
+export async function badgeMixes(page: Page): Promise<BadgeMix[]> {
+  const labels = await clusterBadges(page).evaluateAll((badges) =>
+    badges.map((badge) => badge.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map(badgeMix);
+}
+
 export async function openMapTab(page: Page): Promise<void> {
   await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Mapa' }).click();
   await expect(page).toHaveURL(/\/tabs\/mapa$/);
@@ -117,6 +165,6 @@ export async function vehiclesDrawn(page: Page): Promise<number> {
   const labels = await clusterBadges(page).evaluateAll((badges) =>
     badges.map((badge) => badge.getAttribute('aria-label') ?? ''),
   );
-  const inBadges = labels.reduce((sum, label) => sum + Number(label.replace(/\D/g, '')), 0);
+  const inBadges = labels.reduce((sum, label) => sum + badgeMix(label).count, 0);
   return inBadges + ((await drawings(page)).at(-1)?.markers ?? 0);
 }

@@ -111,7 +111,12 @@ export async function readMap(app: AppPage): Promise<MapReading> {
     const page = document.querySelector(map);
     if (!page) return { vehicles: 0, chipCounts: [], ownPositionMarkers: 0, tilesComing: 0 };
     const inBadges = [...page.querySelectorAll('[aria-label^="Grupo de"]')]
-      .map((badge) => Number((badge.getAttribute('aria-label') ?? '').replace(/\D/g, '')))
+      // "Grupo de 1.338 veículos: …": the count, its thousands grouped with dots.
+      .map((badge) =>
+        Number(
+          /^Grupo de ([\d.]+)/.exec(badge.getAttribute('aria-label') ?? '')?.[1].replace(/\./g, ''),
+        ),
+      )
       .reduce((sum, count) => sum + count, 0);
     const drawn = performance.getEntriesByName('map-cluster:drawn').at(-1) as
       PerformanceMark | undefined;

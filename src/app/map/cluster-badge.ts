@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-export type ClusterSize = 'small' | 'medium' | 'large';
+import { MIX_LENGTH } from './cluster-mixes';
 
 /** Wide enough for a finger. */
 const BADGE_SIZE_PX = 48;
@@ -10,32 +10,59 @@ const shortCount = new Intl.NumberFormat('pt-BR', {
   maximumFractionDigits: 1,
 });
 
-/** Green for a few markers, yellow for tens, orange from a hundred on. */
-export function clusterSize(count: number): ClusterSize {
-  if (count < 10) return 'small';
-  return count < 100 ? 'medium' : 'large';
-}
+/** How each share of a mix is read, by status code: one vehicle, more. */
+const MIX_WORDS: readonly (readonly [string, string])[] = [
+  ['em movimento', 'em movimento'],
+  ['parado', 'parados'],
+  ['atrasado', 'atrasados'],
+  ['sem sinal', 'sem sinal'],
+  ['sem situação', 'sem situação'],
+];
+
+/**
+ * Where each share of the ring ends, as custom properties of the face; the shares follow one
+ * another in the order of the status codes, the vehicles without a status last.
+ */
+const RING_END_PROPERTIES = [
+  '--map-cluster-moving-end',
+  '--map-cluster-stopped-end',
+  '--map-cluster-late-end',
+  '--map-cluster-silent-end',
+];
 
 /** What the badge reads: the count, shortened from a thousand on ("1,2 mil"). */
 export function clusterBadgeText(count: number): string {
   return count < 1000 ? String(count) : shortCount.format(count);
 }
 
-export function clusterBadgeLabel(count: number): string {
-  return `Grupo de ${wholeCount.format(count)} veículos`;
+/**
+ * What a screen reader says of the badge: the count and how many of the vehicles have each
+ * status, the statuses no vehicle has left out ("Grupo de 3 veículos: 2 parados, 1 atrasado").
+ */
+export function clusterBadgeLabel(count: number, mix: ArrayLike<number> = []): string {
+  const parts: string[] = [];
+  MIX_WORDS.forEach(([one, more], code) => {
+    const share = mix[code] ?? 0;
+    if (share > 0) parts.push(`${wholeCount.format(share)} ${share === 1 ? one : more}`);
+  });
+  const group = `Grupo de ${wholeCount.format(count)} veículos`;
+  return parts.length ? `${group}: ${parts.join(', ')}` : group;
 }
 
 /**
- * The badge of one cluster on the map. Badges are kept and moved from cluster to cluster as the
- * view changes, so that a zoom step updates a few elements instead of making new ones.
+ * The badge of one cluster on the map: its count on a plain face, in a ring of its vehicles'
+ * statuses. Badges are kept and moved from cluster to cluster as the view changes, so that a
+ * zoom step updates a few elements instead of making new ones.
  */
 export class ClusterBadge {
   readonly marker: L.Marker;
   clusterId = -1;
   private _count = 0;
+  private readonly _mix = new Int32Array(MIX_LENGTH);
   private readonly _face = document.createElement('span');
 
   constructor(onTap: (badge: ClusterBadge) => void) {
+    this._face.className = 'map-cluster__face';
     this.marker = L.marker([0, 0], {
       icon: L.divIcon({
         html: this._face,
@@ -64,21 +91,61 @@ export class ClusterBadge {
     return this.marker.getLatLng();
   }
 
-  show(latitude: number, longitude: number, count: number, clusterId: number): void {
+  /** Shows a cluster of `count` vehicles with `mix`, its count per status code. */
+  show(
+    latitude: number,
+    longitude: number,
+    count: number,
+    clusterId: number,
+    mix: ArrayLike<number>,
+  ): void {
     const position = this.marker.getLatLng();
     if (position.lat !== latitude || position.lng !== longitude) {
       this.marker.setLatLng([latitude, longitude]);
     }
     this.clusterId = clusterId;
-    if (count !== this._count) {
+    const isCountChanged = count !== this._count;
+    if (isCountChanged) {
       this._count = count;
-      this._face.textContent = clusterBadgeText(count);
-      this._face.className = `map-cluster__face map-cluster__face--${clusterSize(count)}`;
-      this._labelIcon();
+      // Shortened, the count takes two lines: "1,2" above "mil".
+      this._face.textContent = clusterBadgeText(count).replace('\u00a0', '\n');
     }
+    const isMixChanged = this._takeMix(mix);
+    if (isMixChanged) this._paintRing();
+    if (isCountChanged || isMixChanged) this._labelIcon();
+  }
+
+  /** Shows `mix` for the cluster shown, whose statuses have changed. */
+  showMix(mix: ArrayLike<number>): void {
+    if (!this._takeMix(mix)) return;
+    this._paintRing();
+    this._labelIcon();
+  }
+
+  private _takeMix(mix: ArrayLike<number>): boolean {
+    let isChanged = false;
+    for (let code = 0; code < MIX_LENGTH; code++) {
+      const share = mix[code] ?? 0;
+      if (this._mix[code] !== share) {
+        this._mix[code] = share;
+        isChanged = true;
+      }
+    }
+    return isChanged;
+  }
+
+  /** Without a mix (all 0) the ring is left as it is drawn without one: neutral. */
+  private _paintRing(): void {
+    let total = 0;
+    for (const share of this._mix) total += share;
+    let end = 0;
+    RING_END_PROPERTIES.forEach((property, code) => {
+      end += this._mix[code];
+      this._face.style.setProperty(property, total ? `${((100 * end) / total).toFixed(2)}%` : '0%');
+    });
   }
 
   private _labelIcon(): void {
-    this.marker.getElement()?.setAttribute('aria-label', clusterBadgeLabel(this._count));
+    this.marker.getElement()?.setAttribute('aria-label', clusterBadgeLabel(this._count, this._mix));
   }
 }

@@ -9,6 +9,11 @@ export interface ClusterIndexOptions {
    * the levels below it afterwards.
    */
   firstZoom: number;
+  /**
+   * Leaves out each cluster's mix of statuses (the views' mixes are then all 0): only the
+   * benchmark does, to weigh what the mixes cost.
+   */
+  skipsStatusMixes?: boolean;
 }
 
 /** The points to index: longitude and latitude pairs and, for each point, its key. */

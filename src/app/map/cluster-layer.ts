@@ -17,6 +17,7 @@ import {
   mark,
 } from './map-marks';
 import { PinnedMarker } from './pinned-marker';
+import { skipsStatusMixes } from './status-mix-switch';
 import { covers, viewBox } from './view-box';
 
 export interface ClusterLayerOptions {
@@ -370,6 +371,7 @@ export class ClusterLayer extends L.Layer {
       extent: TILE_EXTENT,
       maxZoom: this._lastMapZoom(),
       firstZoom: this._hostMap && this._isMapReady ? this._hostMap.getZoom() : 0,
+      skipsStatusMixes: skipsStatusMixes(),
     };
   }
 

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 
 import { ClusterBadge } from './cluster-badge';
+import { MIX_LENGTH } from './cluster-mixes';
 import { FleetView } from './fleet-index';
 import { StatusCode } from './fleet-status';
 
@@ -23,12 +24,13 @@ const EMPTY_VIEW: FleetView = {
   counts: new Int32Array(0),
   ids: new Float64Array(0),
   statuses: new Uint8Array(0),
+  mixes: new Int32Array(0),
 };
 
 /**
  * The badges and vehicle markers of the fleet's view drawn last, in `group`. A new view keeps the
- * badges of clusters that stay and moves the others to the new clusters; a vehicle already drawn
- * keeps its marker, moved when its position changed.
+ * badges of clusters that stay, their rings redrawn when the statuses changed, and moves the others
+ * to the new clusters; a vehicle already drawn keeps its marker, moved when its position changed.
  */
 export class FleetDrawing {
   readonly group = L.layerGroup();
@@ -82,6 +84,7 @@ export class FleetDrawing {
       if (view.counts[i] > 1) {
         const kept = previousBadges.get(id);
         if (kept) {
+          kept.showMix(mixOf(view, i));
           badges.set(id, kept);
           previousBadges.delete(id);
         } else {
@@ -109,7 +112,8 @@ export class FleetDrawing {
         badge = this._spareBadges.pop() ?? this.parts.createBadge();
         group.addLayer(badge.marker);
       }
-      badge.show(view.lngLat[2 * i + 1], view.lngLat[2 * i], view.counts[i], view.ids[i]);
+      const [longitude, latitude] = [view.lngLat[2 * i], view.lngLat[2 * i + 1]];
+      badge.show(latitude, longitude, view.counts[i], view.ids[i], mixOf(view, i));
       badges.set(view.ids[i], badge);
     }
     for (const badge of leftovers) {
@@ -124,4 +128,9 @@ export class FleetDrawing {
     this._markerStatuses = markerStatuses;
     this._version = version;
   }
+}
+
+/** The statuses' mix of item `i` of `view`. */
+function mixOf(view: FleetView, i: number): Int32Array {
+  return view.mixes.subarray(i * MIX_LENGTH, (i + 1) * MIX_LENGTH);
 }

@@ -219,8 +219,8 @@ export class FleetEngine {
       look.shownStatuses !== fleet.look.shownStatuses ||
       changesShownVehicles(fleet.statuses, statuses, look.shownStatuses);
     this._fleet = { ...fleet, statuses, look };
-    if (isReindexed) this._indexShown(options);
-    else this._index!.statuses = statuses;
+    // Else the clusters' mixes are brought up to date in place, where the index can.
+    if (isReindexed || !this._index!.restyle(statuses)) this._indexShown(options);
     return this._shown(queries);
   }
 
@@ -308,5 +308,6 @@ function viewBuffers(view: FleetView): ArrayBuffer[] {
     view.counts.buffer,
     view.ids.buffer,
     view.statuses.buffer,
+    view.mixes.buffer,
   ] as ArrayBuffer[];
 }

@@ -2,6 +2,15 @@ import Supercluster from 'supercluster';
 
 import { BoundingBox, ClusterIndexOptions, ClusterView } from './cluster-index';
 import {
+  ClusterMixes,
+  MIX_LENGTH,
+  MixInternals,
+  StatusMix,
+  hasMixInternals,
+  statusMixOptions,
+  writeMix,
+} from './cluster-mixes';
+import {
   IndexInternals,
   MAX_POINTS_FOR_32_BIT_LEVELS,
   MemberProperties,
@@ -21,6 +30,11 @@ export interface TrackedVehicle {
 export interface FleetView extends ClusterView {
   /** For a single vehicle its status code; 0 for a cluster. */
   statuses: Uint8Array;
+  /**
+   * For a cluster, how many of its vehicles have each status code (`MIX_LENGTH` counts from
+   * `mixes[MIX_LENGTH * i]`, in the order of the codes); 0s for a single vehicle.
+   */
+  mixes: Int32Array;
 }
 
 /**
@@ -30,12 +44,15 @@ export interface FleetView extends ClusterView {
  * answers for the levels built so far. Single points are the vehicles' slots in `positions`.
  */
 export class FleetIndex {
-  private readonly _index: Supercluster<MemberProperties>;
+  private readonly _index: Supercluster<MemberProperties, StatusMix>;
   private readonly _internals?: IndexInternals;
+  private readonly _hasMixes: boolean;
+  /** The statuses of the clusters, where the index's internal parts let them be kept beside it. */
+  private readonly _mixes?: ClusterMixes;
   private _readyFromZoom: number;
   private readonly _isCompact: boolean;
 
-  /** The status code of each vehicle of `positions`; the index's owner updates it in place. */
+  /** The status code of each vehicle of `positions`, as of the last `restyle`. */
   statuses: Uint8Array;
 
   constructor(
@@ -47,23 +64,40 @@ export class FleetIndex {
     this.statuses = statuses;
     const { radius, extent, maxZoom, firstZoom } = options;
     const firstLevel = Math.max(0, Math.min(Math.floor(firstZoom), maxZoom));
-    const index = new Supercluster<MemberProperties>({
+    this._hasMixes = !options.skipsStatusMixes;
+    let index = new Supercluster<MemberProperties, StatusMix>({
       radius,
       extent,
       maxZoom,
       minZoom: firstLevel,
     });
-    const settings = (index as unknown as Pick<IndexInternals, 'options'>).options;
-    // Without its internal parts the index cannot be built in steps: it is then built whole.
-    if (!hasIndexInternals(index)) settings.minZoom = 0;
+    const hasInternals = hasIndexInternals(index) && hasMixInternals(index);
+    if (!hasInternals) {
+      // Without its internal parts the index can neither be built in steps nor have its clusters'
+      // statuses summed up beside it: it is built whole, summing them up itself.
+      index = new Supercluster<MemberProperties, StatusMix>({
+        radius,
+        extent,
+        maxZoom,
+        minZoom: 0,
+        ...(this._hasMixes ? statusMixOptions(() => this.statuses) : {}),
+      });
+    }
     const count = slots.length;
     index.load(pointFeatures({ lngLat: lngLatOf(positions, slots), keys: slots }));
     this._index = index;
     this._isCompact = count <= MAX_POINTS_FOR_32_BIT_LEVELS;
-    this._readyFromZoom = settings.minZoom;
-    if (hasIndexInternals(index)) {
-      this._internals = index as unknown as IndexInternals;
-      for (const tree of this._internals.trees) if (tree) this._compact(tree);
+    this._readyFromZoom = (index as unknown as Pick<IndexInternals, 'options'>).options.minZoom;
+    if (hasInternals) {
+      const internals = index as unknown as MixInternals;
+      this._internals = internals;
+      for (const tree of internals.trees) if (tree) this._compact(tree);
+      if (this._hasMixes) {
+        this._mixes = new ClusterMixes(internals, slots);
+        for (let zoom = maxZoom; zoom >= this._readyFromZoom; zoom--) {
+          this._mixes.sumLevel(zoom, statuses);
+        }
+      }
     }
   }
 
@@ -91,6 +125,20 @@ export class FleetIndex {
     return this._readyFromZoom;
   }
 
+  /**
+   * Takes the statuses of `positions` for `statuses`, which show the same vehicles: the mixes
+   * of the levels built so far are worked out again in place. False when the index cannot do
+   * that, without its internal parts: it must then be built anew.
+   */
+  restyle(statuses: Uint8Array): boolean {
+    const before = this.statuses;
+    this.statuses = statuses;
+    if (!this._hasMixes || !this._changesShownStatus(before, statuses)) return true;
+    if (!this._mixes) return false;
+    this._mixes.sumAgain(this._readyFromZoom, statuses);
+    return true;
+  }
+
   /** Builds the next lower zoom level; nothing once the lowest is built. */
   buildNextLevel(): void {
     const index = this._internals;
@@ -101,6 +149,7 @@ export class FleetIndex {
     index.trees[zoom] = tree;
     index.options.minZoom = zoom;
     this._readyFromZoom = zoom;
+    this._mixes?.sumLevel(zoom, this.statuses);
   }
 
   /** What stands in `bbox` at `zoom`; nothing below the levels built so far. */
@@ -112,6 +161,7 @@ export class FleetIndex {
       counts: new Int32Array(features.length),
       ids: new Float64Array(features.length),
       statuses: new Uint8Array(features.length),
+      mixes: new Int32Array(features.length * MIX_LENGTH),
     };
     features.forEach((feature, i) => {
       const properties = feature.properties;
@@ -121,6 +171,8 @@ export class FleetIndex {
         view.lngLat[2 * i + 1] = latitude;
         view.counts[i] = properties.point_count;
         view.ids[i] = properties.cluster_id;
+        if (this._mixes) this._mixes.write(view.mixes, i, properties.cluster_id);
+        else if (this._hasMixes) writeMix(view.mixes, i, properties as StatusMix);
       } else {
         const slot = (properties as MemberProperties).key;
         view.lngLat[2 * i] = this.positions.lngLat[2 * slot];
@@ -151,6 +203,12 @@ export class FleetIndex {
     const slot = ids.indexOf(identifier);
     if (slot < 0) return undefined;
     return { identifier, longitude: lngLat[2 * slot], latitude: lngLat[2 * slot + 1] };
+  }
+
+  private _changesShownStatus(before: Uint8Array, after: Uint8Array): boolean {
+    if (before === after) return false;
+    for (const slot of this.slots) if (before[slot] !== after[slot]) return true;
+    return false;
   }
 
   /** The index keeps a level in a growable list of 64-bit numbers; up to its limit 32 bits hold it. */
