@@ -5,6 +5,8 @@ import { MIX_LENGTH } from './cluster-mixes';
 /** Wide enough for a finger. */
 const BADGE_SIZE_PX = 48;
 const wholeCount = new Intl.NumberFormat('pt-BR');
+/** Under a thousand no grouping applies: the plain digits, without a call of the formatter. */
+const wholeCountText = (count: number) => (count < 1000 ? String(count) : wholeCount.format(count));
 const shortCount = new Intl.NumberFormat('pt-BR', {
   notation: 'compact',
   maximumFractionDigits: 1,
@@ -43,9 +45,9 @@ export function clusterBadgeLabel(count: number, mix: ArrayLike<number> = []): s
   const parts: string[] = [];
   MIX_WORDS.forEach(([one, more], code) => {
     const share = mix[code] ?? 0;
-    if (share > 0) parts.push(`${wholeCount.format(share)} ${share === 1 ? one : more}`);
+    if (share > 0) parts.push(`${wholeCountText(share)} ${share === 1 ? one : more}`);
   });
-  const group = `Grupo de ${wholeCount.format(count)} veículos`;
+  const group = `Grupo de ${wholeCountText(count)} veículos`;
   return parts.length ? `${group}: ${parts.join(', ')}` : group;
 }
 
