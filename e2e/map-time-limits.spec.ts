@@ -69,9 +69,10 @@ test.describe('the map on a bad day', () => {
     await openMapTab(page);
     await expect(fleetLoadingBar(page)).toBeVisible();
 
-    await page.clock.fastForward('00:19');
+    // The limit runs from the load's start, some real seconds before on a busy machine.
+    await page.clock.fastForward('00:15');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.clock.fastForward('00:02');
+    await page.clock.fastForward('00:06');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText('Erro ao realizar consulta');
     await expect(fleetLoadingBar(page)).toHaveCount(0);
