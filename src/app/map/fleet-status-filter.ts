@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import {
-  POSITION_STATUSES,
-  POSITION_STATUS_TEXTS,
-  PositionStatus,
-} from '../core/model/position-status';
-import { POSITION_STATUS_LOOKS } from '../shared/position-status-look';
+import { POSITION_STATUSES, PositionStatus } from '../core/model/position-status';
+import { statusCountFace } from '../shared/position-status-look';
 
 const SHOW_ONLY_LABELS: Readonly<Record<PositionStatus, string>> = {
   moving: 'Mostrar só veículos em movimento',
@@ -54,11 +50,8 @@ export class FleetStatusFilter {
 
   protected readonly chips = computed(() =>
     POSITION_STATUSES.map((status, i) => ({
-      status,
-      text: POSITION_STATUS_TEXTS[status],
+      ...statusCountFace(status),
       label: SHOW_ONLY_LABELS[status],
-      icon: POSITION_STATUS_LOOKS[status].icon,
-      colour: `var(${POSITION_STATUS_LOOKS[status].colourProperty})`,
       count: this.counts()[i] ?? 0,
       isOn: this.shown().has(status),
     })),

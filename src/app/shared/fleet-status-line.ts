@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import {
-  POSITION_STATUSES,
-  POSITION_STATUS_TEXTS,
-  PositionStatus,
-} from '../core/model/position-status';
-import { POSITION_STATUS_LOOKS } from './position-status-look';
+import { POSITION_STATUSES, PositionStatus } from '../core/model/position-status';
+import { statusCountFace } from './position-status-look';
 
 /** What the count's button does, said with the count: "Ver no mapa os 60 veículos sem sinal". */
 const SHOW_ON_MAP_WORDS: Readonly<Record<PositionStatus, { one: string; many: string }>> = {
@@ -66,10 +62,7 @@ export class FleetStatusLine {
     return POSITION_STATUSES.map((status, i) => {
       const count = counts?.[i];
       return {
-        status,
-        text: POSITION_STATUS_TEXTS[status],
-        icon: POSITION_STATUS_LOOKS[status].icon,
-        colour: `var(${POSITION_STATUS_LOOKS[status].colourProperty})`,
+        ...statusCountFace(status),
         count: count === undefined ? '–' : wholeCount.format(count),
         label: showOnMapLabel(status, count),
       };
