@@ -39,6 +39,8 @@ async function zoomOutUntilClustered(page: Page): Promise<void> {
   }
 }
 
+type Spot = Pick<TrackedVehicle, 'latitude' | 'longitude'>;
+
 const trackingRequests = async (simulator: {
   requests(): Promise<{ path: string; query: string }[]>;
 }) =>
@@ -132,19 +134,28 @@ for (const form of LATEST_TRACKING_FORMS) {
       simulator,
     }) => {
       await simulator.freezeClock();
-      // Stand between the two vehicles nearest each other: zoomed out, their badge stands where
-      // the own marker does.
+      // Stand between the two vehicles nearest each other with no third one near them: at the
+      // first zoom level that groups them (15, where the map opens, groups what stands within
+      // about 0.003° of longitude), their badge stands where the own marker does; a third
+      // vehicle in it would move it.
       const fleet = await latestPositions(ACCOUNTS.allRights);
-      let pair: [TrackedVehicle, TrackedVehicle] = [fleet[0], fleet[1]];
-      const apart = ([a, b]: [TrackedVehicle, TrackedVehicle]) =>
+      const distance = (a: Spot, b: Spot) =>
         Math.hypot(a.latitude - b.latitude, a.longitude - b.longitude);
-      for (const [i, a] of fleet.entries()) {
-        for (const b of fleet.slice(i + 1)) if (apart([a, b]) < apart(pair)) pair = [a, b];
-      }
-      const between = {
-        latitude: (pair[0].latitude + pair[1].latitude) / 2,
-        longitude: (pair[0].longitude + pair[1].longitude) / 2,
-      };
+      const midpoint = (a: Spot, b: Spot) => ({
+        latitude: (a.latitude + b.latitude) / 2,
+        longitude: (a.longitude + b.longitude) / 2,
+      });
+      const pairs = fleet
+        .flatMap((a, i) => fleet.slice(i + 1).map((b) => ({ a, b, apart: distance(a, b) })))
+        .sort((x, y) => x.apart - y.apart);
+      const alone = pairs.find(({ a, b, apart }) => {
+        const middle = midpoint(a, b);
+        return (
+          apart < 0.003 &&
+          fleet.every((other) => other === a || other === b || distance(other, middle) > 0.01)
+        );
+      })!;
+      const between = midpoint(alone.a, alone.b);
       await allowPosition(context, between.latitude, between.longitude);
       await signIn(page, ACCOUNTS.allRights);
       await openMapTab(page);
