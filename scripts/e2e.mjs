@@ -7,9 +7,13 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { findChromiumOrExit } from './chromium.mjs';
+import { firstFreePorts } from './free-ports.mjs';
 import { run } from './run.mjs';
 
 export const E2E_PORT = process.env.E2E_PORT ?? '8799';
+
+const MAX_REPORT_LINES = 400;
+const LAST_LINES_KEPT = 40;
 
 const playwrightArgs = process.argv.slice(2);
 const shardCount = playwrightArgs.length > 0 ? 1 : Number(process.env.E2E_SHARDS ?? '4');
@@ -19,10 +23,12 @@ if (!Number.isInteger(shardCount) || shardCount < 1) {
 }
 
 const chromium = findChromiumOrExit();
-const shards = Array.from({ length: shardCount }, (_, index) => {
-  const port = String(Number(E2E_PORT) + index);
-  return { index, port, dist: index === 0 ? 'dist/e2e' : `dist/e2e-${port}` };
-});
+const ports = await firstFreePorts(E2E_PORT, shardCount);
+const shards = ports.map((port, index) => ({
+  index,
+  port,
+  dist: index === 0 ? 'dist/e2e' : `dist/e2e-${port}`,
+}));
 
 // The environment file and index page are written for one build at a time.
 for (const { port, dist } of shards) {
@@ -35,9 +41,15 @@ for (const { port, dist } of shards) {
 
 console.log(`\n=== Playwright (${shardCount === 1 ? 'one run' : `${shardCount} shards`}) ===`);
 const results = await Promise.all(shards.map(runShard));
-const failed = results.filter((code) => code !== 0).length;
-if (failed > 0) {
-  console.error(`\nPlaywright failed (${failed} of ${shardCount} shards).`);
+const failedShards = results.filter((result) => result.code !== 0);
+if (failedShards.length > 0) {
+  // Shards print side by side, so a failing shard's report is told again at the end, where a
+  // log cut to its last lines still shows it.
+  for (const { index, report } of failedShards) {
+    console.error(`\n=== Failures of shard ${index + 1}/${shardCount} ===`);
+    console.error(report.join('\n'));
+  }
+  console.error(`\nPlaywright failed (${failedShards.length} of ${shardCount} shards).`);
   process.exit(1);
 }
 
@@ -53,11 +65,26 @@ function runShard({ index, port, dist }) {
     },
     stdio: shardCount === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'],
   });
+  // The list reporter ends with the failures, each opened by "  1) …". A shard that fails before
+  // any test (its simulator not starting, say) is told by its last lines instead.
+  const failures = [];
+  const lastLines = [];
   if (shardCount > 1) {
     const prefix = `[${index + 1}/${shardCount}] `;
     for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream }).on('line', (line) => console.log(prefix + line));
+      createInterface({ input: stream }).on('line', (line) => {
+        console.log(prefix + line);
+        if ((failures.length > 0 || /^\s+1\) /.test(line)) && failures.length < MAX_REPORT_LINES) {
+          failures.push(line);
+        }
+        lastLines.push(line);
+        if (lastLines.length > LAST_LINES_KEPT) lastLines.shift();
+      });
     }
   }
-  return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
+  return new Promise((resolve) =>
+    child.on('close', (code) =>
+      resolve({ index, code: code ?? 1, report: failures.length > 0 ? failures : lastLines }),
+    ),
+  );
 }

@@ -2,10 +2,11 @@
 // (e2e/webkit/walk.ts). Arguments go to the walk: `--only sign-in,vehicle`, `--skip offline-start`.
 import { spawnSync } from 'node:child_process';
 
+import { firstFreePorts } from './free-ports.mjs';
 import { run } from './run.mjs';
 import { findWebKitOrExit } from './webkit.mjs';
 
-const port = process.env.WEBKIT_WALK_PORT ?? '8810';
+const [port] = await firstFreePorts(process.env.WEBKIT_WALK_PORT ?? '8810', 1);
 const dist = 'dist/e2e-webkit';
 const startedAt = Date.now();
 
