@@ -2,7 +2,8 @@ import { Page } from '@playwright/test';
 
 import { ACCOUNTS } from './support/accounts';
 import { expect, signIn, tabButtons, test } from './support/fixtures';
-import { fleetCards, pullToRefresh, scrollFleetToEnd } from './support/fleet';
+import { filterAction, pickCustomerFromOptions } from './support/customers';
+import { fleetCards, openOptions, pullToRefresh, scrollFleetToEnd } from './support/fleet';
 import { mapPage, vehiclesDrawn } from './support/map';
 import { Simulator } from './support/simulator';
 
@@ -27,8 +28,12 @@ const mapChipCounts = async (page: Page) => {
   }
   return counts;
 };
+const trackingQueries = async (simulator: Simulator) =>
+  (await simulator.requests())
+    .filter((r) => r.path.endsWith('/tracking/latest'))
+    .map((r) => r.query);
 const trackingRequestCount = async (simulator: Simulator) =>
-  (await simulator.requests()).filter((r) => r.path.endsWith('/tracking/latest')).length;
+  (await trackingQueries(simulator)).length;
 
 /** Signs in and waits for the line's counts. */
 async function signInWithCounts(page: Page): Promise<string[]> {
@@ -76,6 +81,28 @@ test.describe("the fleet list's status line", () => {
     await scrollFleetToEnd(page);
     await expect(fleetCards(page).first()).not.toBeInViewport();
     await expect(statusLine(page)).toBeInViewport();
+  });
+
+  test('a company picked and taken off while its positions are on their way: the whole fleet is read again', async ({
+    page,
+    simulator,
+  }) => {
+    await page.clock.install();
+    const counts = await signInWithCounts(page);
+    // The answer of the sign-in is no longer fresh.
+    await page.clock.fastForward('00:31');
+    await simulator.addFault({ path: '/tracking/latest', latencyMs: 2000, times: 1 });
+    await pickCustomerFromOptions(page, 'Construtora Ipê');
+    await expect.poll(() => trackingRequestCount(simulator)).toBe(2);
+    await openOptions(page);
+    await filterAction(page).click();
+    await expect(page.locator('ion-toast')).toContainText('Filtros desativados');
+
+    await expect.poll(() => trackingQueries(simulator), { timeout: 15_000 }).toHaveLength(3);
+    const [, companyQuery, lastQuery] = await trackingQueries(simulator);
+    expect(companyQuery).toMatch(/^customerId=/);
+    expect(lastQuery).toBe('');
+    await expect.poll(() => lineCounts(page)).toEqual(counts);
   });
 
   test('shows "–" without an alert when the positions cannot be read, and the counts on a later read', async ({

@@ -37,6 +37,13 @@ const CUSTOMER_LEVEL = 'ion-modal customer-radio-list';
 const FILTER = 'Filtrar por empresa/filial';
 const PICKED_NAME = 'page-fleet ion-header .pick-subtitle';
 
+/** What this page has kept for a start without connection since it was opened. */
+function keptThisTime(): string[] {
+  return performance
+    .getEntriesByName('kept-data:kept')
+    .map((mark) => ((mark as PerformanceMark).detail as { name: string }).name);
+}
+
 async function expectFilterPressed(app: AppPage, pressed: 'true' | 'false'): Promise<void> {
   await untilValue(
     `the company filter's button to be ${pressed === 'true' ? 'on' : 'off'}`,
@@ -180,9 +187,15 @@ export const WALK_STEPS: readonly WalkStep[] = [
   {
     name: 'offline-start',
     async run({ app, simulator }) {
-      // A session in which the fleet list and the map were seen...
+      // A session in which the fleet list and the map were seen, and their data kept...
       await atFleetTab(app, ACCOUNT);
+      await reopenSignedIn(app);
       await fleetCardsShown(app);
+      await untilValue(
+        'the positions read to be kept',
+        () => app.evaluate(keptThisTime),
+        (kept) => kept.includes('fleet-list') && kept.includes('fleet-map'),
+      );
       await stubPosition(app, PHONE_POSITION);
       await openTab(app, 'Mapa');
       await mapWithVehicles(app);

@@ -45,7 +45,6 @@ export class FleetSource {
 
   private readonly _pending = new Map<number, Pending>();
   private _lastRequestId = 0;
-  private _loadsInFlight = 0;
   private _port: FleetPort;
   private _isDisposed = false;
 
@@ -69,11 +68,6 @@ export class FleetSource {
     return new FleetSource(new InPageFleetPort());
   }
 
-  /** How many loads are on their way. */
-  get loadsInFlight(): number {
-    return this._loadsInFlight;
-  }
-
   /**
    * Loads the fleet `request` asks for, indexed as `options` says, or only held to be counted
    * without them. When `givenUp` is aborted (the load's time limit has passed) while the request
@@ -91,11 +85,9 @@ export class FleetSource {
     const giveUp = () => this._port.postMessage({ kind: 'give-up', loadId: id }, []);
     if (givenUp?.aborted) giveUp();
     else givenUp?.addEventListener('abort', giveUp, { once: true });
-    this._loadsInFlight++;
     try {
       return await answer;
     } finally {
-      this._loadsInFlight--;
       givenUp?.removeEventListener('abort', giveUp);
     }
   }

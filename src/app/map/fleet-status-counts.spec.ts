@@ -79,10 +79,61 @@ describe('FleetStatusCounts', () => {
     fetcher.isHeld = true;
     const reading = counts.refresh();
     await until(() => fetcher.requests.length === 1, 'the read');
-    await counts.refresh();
+    const again = counts.refresh();
     fetcher.release();
-    await reading;
+    await Promise.all([reading, again]);
     expect(fetcher.requests).toHaveLength(1);
+  });
+
+  describe('with a load on its way', () => {
+    it("of the map for the pick: takes the map's answer once it is noted, asking nothing", async () => {
+      let answerTheMap!: () => void;
+      const mapLoad = shared.whileReading(
+        undefined,
+        () =>
+          new Promise<void>((resolve) => {
+            answerTheMap = () => {
+              shared.noteAnswer(undefined, timers.currentTime(), [5, 6, 7, 8]);
+              resolve();
+            };
+          }),
+      );
+      const refreshing = counts.refresh();
+      answerTheMap();
+      await Promise.all([mapLoad, refreshing]);
+      expect(counts.counts()).toEqual([5, 6, 7, 8]);
+      expect(fetcher.requests).toHaveLength(0);
+    });
+
+    it('of the pick before: reads the new pick once that load has ended', async () => {
+      fetcher.isHeld = true;
+      const first = counts.refresh();
+      await until(() => fetcher.requests.length === 1, 'the first read');
+      TestBed.inject(Filters).customersFilter.pick('42');
+      const second = counts.refresh();
+      await settle();
+      // One load at a time in the worker.
+      expect(fetcher.requests).toHaveLength(1);
+      fetcher.release();
+      await Promise.all([first, second]);
+      expect(fetcher.requests.map(({ url }) => url)).toEqual([
+        `${TEST_BASE_URL}/tracking/latest`,
+        `${TEST_BASE_URL}/tracking/latest?customerId=42`,
+      ]);
+      expect(counts.counts()).toEqual([1, 1, 0, 1]);
+    });
+
+    it('of an account that has ended: the next account reads its own', async () => {
+      fetcher.isHeld = true;
+      const first = counts.refresh();
+      await until(() => fetcher.requests.length === 1, 'the first read');
+      TestBed.inject(UserScope).end();
+      const next = counts.refresh();
+      fetcher.release();
+      await Promise.all([first, next]);
+      expect(fetcher.requests).toHaveLength(2);
+      expect(counts.counts()).toEqual([1, 1, 0, 1]);
+    });
   });
 
   it.each([
@@ -118,7 +169,7 @@ describe('FleetStatusCounts', () => {
     expect(counts.counts()).toEqual([0, 0, 2, 1]);
   });
 
-  it("shows no other pick's counts, nor an answer that comes after the pick changed", async () => {
+  it("shows no other pick's counts; an answer that comes after the pick changed counts for its own", async () => {
     await counts.refresh();
     const filter = TestBed.inject(Filters).customersFilter;
     filter.pick('42');
@@ -132,8 +183,11 @@ describe('FleetStatusCounts', () => {
     filter.pick('43');
     fetcher.release();
     await reading;
-    filter.pick('42');
     expect(counts.counts()).toBeUndefined();
+    // The worker holds 42's fleet now, in place of the whole account's.
+    expect(shared.holdsAnotherPick(undefined)).toBe(true);
+    filter.pick('42');
+    expect(counts.counts()).toEqual([1, 1, 0, 1]);
   });
 
   it('forgets the counts when the account ends', async () => {

@@ -50,11 +50,27 @@ export class FleetStatusCounts implements FleetStatusSummary {
   }
 
   async refresh(): Promise<void> {
-    if (this._shared.freshAnswer()) return;
-    const source = this._shared.source();
-    // The answer on its way is the one this would read.
-    if (source.loadsInFlight > 0) return;
     const pick = this._session.pick();
+    for (;;) {
+      const onItsWay = this._shared.readingOnItsWay(pick);
+      if (!onItsWay) break;
+      await onItsWay.ended;
+      // That load (the map's, or one of the line's own) noted what it read.
+      if (onItsWay.isOfPick) return;
+      // One of another pick was left to end first: one load at a time in the worker.
+    }
+    if (this._shared.freshAnswer() || pick !== this._session.pick()) return;
+    await this._shared.whileReading(pick, () => this.read(pick));
+  }
+
+  async showOnMap(status: PositionStatus): Promise<void> {
+    this._shared.askMapToShowOnly(status);
+    await this._router.navigateByUrl(MAP_TAB_URL);
+  }
+
+  /** Reads the latest positions for `pick`, and notes what they count. */
+  private async read(pick: string | undefined): Promise<void> {
+    const source = this._shared.source();
     const scope = this._userScope.signal;
     const look = { now: this._clock.now(), shownStatuses: ALL_STATUSES, reports: this._reports() };
     let answer: FleetLoadAnswer | undefined;
@@ -70,22 +86,16 @@ export class FleetStatusCounts implements FleetStatusSummary {
       );
     } catch (failure) {
       // An error leaves the counts as they were ("–" without any); no alert over the list.
-      if (
-        !ServiceResult.from(failure).hasError &&
-        !scope.aborted &&
-        pick === this._session.pick()
-      ) {
+      if (!ServiceResult.from(failure).hasError && !scope.aborted) {
         this._shared.noteNothingFound(pick);
       }
       return;
     }
-    if (answer?.outcome !== 'loaded' || scope.aborted || pick !== this._session.pick()) return;
-    this._shared.noteAnswer(pick, answer.answeredAt, answer.statusCounts);
-  }
-
-  async showOnMap(status: PositionStatus): Promise<void> {
-    this._shared.askMapToShowOnly(status);
-    await this._router.navigateByUrl(MAP_TAB_URL);
+    // Noted for the pick it was read for, even when another is in force by now: the worker holds
+    // that fleet in place of the one noted before.
+    if (answer?.outcome === 'loaded' && !scope.aborted) {
+      this._shared.noteAnswer(pick, answer.answeredAt, answer.statusCounts);
+    }
   }
 
   /** The counts of the positions held, as of `now`, without asking the service. */

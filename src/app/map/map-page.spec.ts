@@ -433,6 +433,40 @@ describe('MapPage', () => {
       expect(shared.answer()).toMatchObject({ isNothingFound: true, counts: [0, 0, 0, 0] });
     });
 
+    it('loads anew on entering when the line has read another pick into the worker since', async () => {
+      const fixture = create();
+      await settle();
+      await settle();
+      expect(fleetCalls()).toBe(1);
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      expect(fleetCalls()).toBe(1);
+
+      // A company picked on the list and taken off again: the line read that company's fleet.
+      TestBed.inject(SharedFleet).noteAnswer('7', 1234, [1, 2, 3, 4]);
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      await settle();
+      expect(fleetCalls()).toBe(2);
+    });
+
+    it('tells the line its load is on its way until it has ended', async () => {
+      const onItsWay: unknown[] = [];
+      const readingOnItsWay = () => TestBed.inject(SharedFleet).readingOnItsWay(undefined);
+      tracked = async (load) => {
+        const loading = load(TRACKING_REQUEST, new AbortController().signal);
+        onItsWay.push(readingOnItsWay()?.isOfPick);
+        const answer = await loading;
+        onItsWay.push(readingOnItsWay()?.isOfPick);
+        return answer.outcome === 'loaded';
+      };
+      create();
+      await settle();
+      await settle();
+      expect(onItsWay).toEqual([true, undefined]);
+      expect(TestBed.inject(SharedFleet).answer()).toBeDefined();
+    });
+
     it("shows only the status of the line's count tapped", async () => {
       const fixture = create();
       await settle();

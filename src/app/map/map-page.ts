@@ -157,8 +157,11 @@ export class MapPage implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (this.session.pick() !== this._pickOfFleet) void this.clearAndRefreshWholeMap();
-    else if (this._isFleetOfPickShown) void this.takeSharedAnswer();
+    const pick = this.session.pick();
+    // The status line may have read another pick's fleet into the worker meanwhile.
+    if (pick !== this._pickOfFleet || this.sharedFleet.holdsAnotherPick(pick)) {
+      void this.clearAndRefreshWholeMap();
+    } else if (this._isFleetOfPickShown) void this.takeSharedAnswer();
   }
 
   /** The page's size is known only once it has entered. */
@@ -379,21 +382,23 @@ export class MapPage implements AfterViewInit, OnDestroy {
   /** Loads the fleet for the map, and tells the status line what it read. */
   private fleetLoader(): LatestTrackingLoader {
     const pick = this._pickOfFleet;
-    return async (request, givenUp) => {
-      const answer = await this._mapper.showTrackedFleet(
-        request,
-        this.onFleetVehicleTapped,
-        // Identifier 0 belongs to the phone's own position, which the map leaves out of the fleet.
-        [MapPage.markerIdOfCurrentUserLocation],
-        this._look(),
-        givenUp,
-      );
-      if (answer.outcome === 'loaded' && pick === this.session.pick()) {
-        this.sharedFleet.noteAnswer(pick, answer.answeredAt, answer.statusCounts);
-        this._receivedAtShown = this.timers.currentTime();
-      }
-      return answer;
-    };
+    return (request, givenUp) =>
+      this.sharedFleet.whileReading(pick, async () => {
+        const answer = await this._mapper.showTrackedFleet(
+          request,
+          this.onFleetVehicleTapped,
+          // Identifier 0 is the phone's own position, which the map leaves out of the fleet.
+          [MapPage.markerIdOfCurrentUserLocation],
+          this._look(),
+          givenUp,
+        );
+        if (answer.outcome === 'loaded') {
+          // The worker holds this fleet now, whichever pick is in force.
+          this.sharedFleet.noteAnswer(pick, answer.answeredAt, answer.statusCounts);
+          if (pick === this.session.pick()) this._receivedAtShown = this.timers.currentTime();
+        }
+        return answer;
+      });
   }
 
   /**

@@ -12,6 +12,13 @@ export const SHARED_ANSWER_MAX_AGE_MS = 30_000;
 /** The identifier of the phone's own position on the map, which no vehicle of the fleet takes. */
 export const OWN_POSITION_MARKER_ID = 0;
 
+/** A load of the latest positions on its way, and the pick it is for. */
+interface Reading {
+  pick: string | undefined;
+  /** Settles, never rejecting, once the load and the noting of its answer have ended. */
+  ended: Promise<void>;
+}
+
 /** The last answer of the latest positions, read by the map or by the fleet list's status line. */
 export interface SharedFleetAnswer {
   /** The pick it was read for. */
@@ -38,6 +45,7 @@ export class SharedFleet {
   private _source?: FleetSource;
   private readonly _answer = signal<SharedFleetAnswer | undefined>(undefined);
   private readonly _statusAskedFor = signal<PositionStatus | undefined>(undefined);
+  private readonly _readings = new Set<Reading>();
 
   /** The last answer, while it is of the pick in force. */
   readonly answer = computed(() => {
@@ -57,11 +65,44 @@ export class SharedFleet {
     return (this._source ??= FleetSource.start());
   }
 
+  /** Whether the worker's fleet was read, since, for another pick than `pick`. */
+  holdsAnotherPick(pick: string | undefined): boolean {
+    const answer = this._answer();
+    return answer !== undefined && answer.pick !== pick;
+  }
+
   /** The last answer of the pick in force, when it is under `SHARED_ANSWER_MAX_AGE_MS` old. */
   freshAnswer(): SharedFleetAnswer | undefined {
     const answer = this.answer();
     const age = answer && this._timers.currentTime() - answer.receivedAt;
     return age !== undefined && age < SHARED_ANSWER_MAX_AGE_MS ? answer : undefined;
+  }
+
+  /**
+   * Runs `read`, a load of the latest positions for `pick` that notes its answer here, told as on
+   * its way until it has ended.
+   */
+  async whileReading<T>(pick: string | undefined, read: () => Promise<T>): Promise<T> {
+    const answer = read();
+    const reading: Reading = { pick, ended: answer.then(noop, noop) };
+    this._readings.add(reading);
+    try {
+      return await answer;
+    } finally {
+      this._readings.delete(reading);
+    }
+  }
+
+  /** A load for `pick` on its way, or failing that one for any pick; none when none is. */
+  readingOnItsWay(
+    pick: string | undefined,
+  ): { isOfPick: boolean; ended: Promise<void> } | undefined {
+    let other: Reading | undefined;
+    for (const reading of this._readings) {
+      if (reading.pick === pick) return { isOfPick: true, ended: reading.ended };
+      other ??= reading;
+    }
+    return other && { isOfPick: false, ended: other.ended };
   }
 
   /** A load for `pick` was answered at `answeredAt` with these counts, and is held now. */
@@ -102,8 +143,13 @@ export class SharedFleet {
   }
 
   private clear(): void {
+    this._readings.clear();
     this._source?.clear();
     this._answer.set(undefined);
     this._statusAskedFor.set(undefined);
   }
+}
+
+function noop(): void {
+  // A reading's end is waited for, whatever its outcome.
 }

@@ -223,9 +223,29 @@ describe('TrackingProvider', () => {
       await until(() => store.entries.has('Kept.fleet-map'), 'the positions kept');
     });
 
-    it('keeps nothing of a load that fails', async () => {
-      fetcher.answer = () => ({ status: 500, body: 'falhou' });
-      await expect(track()).rejects.toBeInstanceOf(ServiceResult);
+    it.each([
+      [
+        'a load that fails',
+        async () => {
+          fetcher.answer = () => ({ status: 500, body: 'falhou' });
+          await expect(track()).rejects.toBeInstanceOf(ServiceResult);
+        },
+      ],
+      [
+        // Kept as the new pick's, that company's fleet would stand in for another's.
+        'a load answered once another company was picked',
+        async () => {
+          fetcher.answer = () => ({ body: { tracking: FLEET } });
+          fetcher.isHeld = true;
+          const loading = track();
+          await until(() => fetcher.requests.length === 1, 'the request');
+          TestBed.inject(Filters).customersFilter.pick('42');
+          fetcher.release();
+          expect(await loading).toBe(true);
+        },
+      ],
+    ])('keeps nothing of %s', async (_case, load) => {
+      await load();
       for (let turn = 0; turn < 20; turn++) await settle();
       expect(store.entries.has('Kept.fleet-map')).toBe(false);
     });

@@ -6,6 +6,7 @@ import { withCustomerScope } from '../core/services/customer-scope';
 import { FleetService } from '../core/services/fleet-service';
 import { Filters } from '../core/services/filters';
 import { RequestProvider, ServiceRequest } from '../core/services/request-provider';
+import { Session } from '../core/services/session';
 import { TIME_LIMITS } from '../core/settings/time-limits';
 import { FleetLoadAnswer } from './fleet-protocol';
 import { KeptFleetMap } from './kept-fleet-map';
@@ -46,6 +47,7 @@ export class TrackingProvider {
   private readonly _filters = inject(Filters);
   private readonly _timers = inject(TIMERS);
   private readonly _kept = inject(KeptFleetMap);
+  private readonly _session = inject(Session);
 
   /**
    * Has `load` fetch and read the latest positions: the map's worker does, so that the page never
@@ -57,6 +59,7 @@ export class TrackingProvider {
    * frames of a large fleet. False when a later load came first; rejects with a `ServiceResult`.
    */
   async trackAllVehicles(load: LatestTrackingLoader, keeping: PositionsKeeping): Promise<boolean> {
+    const pick = this._session.pick();
     const limit = new AbortController();
     const timer = this._timers.after(TIME_LIMITS.serviceReadMs, () => limit.abort());
     let answer: FleetLoadAnswer;
@@ -76,7 +79,8 @@ export class TrackingProvider {
       throw this._rejection(new ServiceResult(reason, message), answer.cause);
     }
     if (answer.outcome !== 'loaded') return false;
-    if (answer.packed) {
+    // What is kept stands for the pick now in force: another pick's fleet is not kept as its.
+    if (answer.packed && pick === this._session.pick()) {
       this._kept.keep(answer.packed, answer.answeredAt, {
         seal: (key, bytes, readAt, context) =>
           keeping.sealKeptPositions(key, bytes, readAt, context),
