@@ -68,6 +68,14 @@ async function runStep(
   return { name: label, seconds, failure };
 }
 
+/** How many steps may run again after the browser lost its page, in one walk. */
+const MAX_RUNS_AGAIN = 2;
+
+/** The WebDriver session is gone: the browser's page process ended under the step. */
+function isSessionLost(failure: string): boolean {
+  return failure.includes('NoSuchSessionError');
+}
+
 /** After a failed step the walk goes on from a new page, with the service answering again. */
 async function recover({ app, simulator }: WalkContext): Promise<void> {
   await simulator.clearFaults();
@@ -89,20 +97,37 @@ async function main(): Promise<number> {
     await startSimulator(processes);
     simulator = await Simulator.connect();
     await simulator.reset();
-    webkit = await startWebKit(tools, processes, resolve(OUTPUT_DIR, 'webkit-driver.log'));
+    let sessions = 1;
+    const startSession = () =>
+      startWebKit(tools, processes, resolve(OUTPUT_DIR, `webkit-driver-${sessions}.log`));
+    webkit = await startSession();
     const context: WalkContext = {
       app: new AppPage(webkit.driver, SIMULATOR_URL, OUTPUT_DIR),
       simulator,
     };
     const outcomes: StepOutcome[] = [];
+    const ranAgain: string[] = [];
     for (const [index, step] of steps) {
-      const outcome = await runStep(index, step, context);
+      let outcome = await runStep(index, step, context);
+      if (outcome.failure && isSessionLost(outcome.failure) && ranAgain.length < MAX_RUNS_AGAIN) {
+        // WebKitGTK's page process dies now and then on the virtual screen, whatever the page:
+        // the step runs once more in a new browser, and the walk says so.
+        console.log(`↻ ${outcome.name}: WebKit's page process ended; the step runs again.`);
+        ranAgain.push(outcome.name);
+        await webkit.close();
+        sessions++;
+        webkit = await startSession();
+        context.app = new AppPage(webkit.driver, SIMULATOR_URL, OUTPUT_DIR);
+        await simulator.clearFaults();
+        outcome = await runStep(index, step, context);
+      }
       outcomes.push(outcome);
       if (outcome.failure) await recover(context);
     }
     const failed = outcomes.filter((outcome) => outcome.failure);
+    const again = ranAgain.length > 0 ? `, ${ranAgain.join(', ')} run again in a new browser` : '';
     console.log(
-      `\nWebKit walk: ${outcomes.length - failed.length} passed, ${failed.length} failed ` +
+      `\nWebKit walk: ${outcomes.length - failed.length} passed, ${failed.length} failed${again} ` +
         `in ${((Date.now() - startedAt) / 1000).toFixed(1)} s (pictures in ${OUTPUT_DIR}).`,
     );
     return failed.length === 0 ? 0 : 1;
