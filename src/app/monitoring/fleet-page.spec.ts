@@ -345,6 +345,20 @@ describe('FleetPage', () => {
       expect(statusSummary.calls).toEqual(['refresh', 'hidden', 'shown', 'refresh']);
     });
 
+    it('asks again after a load that started and settled between two checks of the screen', async () => {
+      await openWith(vehicles(1));
+      const reload = fixture.componentInstance.loadMonitoring();
+      let requests = backend.match(isPageRequest);
+      while (requests.length === 0) {
+        await new Promise((resolve) => setTimeout(resolve));
+        requests = backend.match(isPageRequest);
+      }
+      requests[0].flush({ monitoring: vehicles(2) });
+      await reload;
+      await settle(fixture);
+      expect(statusSummary.calls).toEqual(['refresh', 'refresh']);
+    });
+
     it('shows the counts, "–" while none are known, and opens the map with the status tapped', async () => {
       await openWith(vehicles(1));
       expect(lineTexts()).toEqual(['–', '–', '–', '–']);

@@ -142,6 +142,7 @@ export class FleetPage {
     // The status line reads the latest positions along with the list's own loads, once each has
     // settled: never before the list's first page.
     effect(() => {
+      this.fleet.settledLoads();
       if (!this.fleet.isLoading()) untracked(() => void this.statusSummary.refresh());
     });
   }

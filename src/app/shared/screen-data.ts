@@ -90,6 +90,7 @@ export class ScreenData<K, T> {
   private readonly _schedule?: RefreshSchedule;
   /** The records are shown, in front of the user, and call for the live refresh. */
   private readonly _isLive?: Signal<boolean>;
+  private readonly _settledLoads = signal(0);
   /** Counts the loads, so that only the latest one's answer is taken. */
   private _loadCount = 0;
 
@@ -100,6 +101,11 @@ export class ScreenData<K, T> {
   readonly failure: Signal<ServiceResult | undefined> = this._failure.asReadonly();
   /** When the value shown was read (the timers' clock); none before the first success. */
   readonly lastSuccessAt: Signal<number | undefined> = this._lastSuccessAt.asReadonly();
+  /**
+   * How many loads have settled. A load may start and settle between two runs of an effect that
+   * reads only `isLoading`; one that follows each load reads this too.
+   */
+  readonly settledLoads: Signal<number> = this._settledLoads.asReadonly();
   readonly isLoading = computed(() => {
     const state = this._state();
     return state === 'first-load' || state === 'refreshing';
@@ -245,6 +251,7 @@ export class ScreenData<K, T> {
       const value = await this.run(shown, () => load(key));
       if (count !== this._loadCount) return;
       this.succeed(key, value);
+      this._settledLoads.update((settled) => settled + 1);
       this.followLiveness();
       this._schedule?.loadSettled(true);
     } catch (failure) {
@@ -259,6 +266,7 @@ export class ScreenData<K, T> {
       }
       this._failure.set(result);
       this._state.set('failed');
+      this._settledLoads.update((settled) => settled + 1);
       this.followLiveness();
       this._schedule?.loadSettled(false);
     }
